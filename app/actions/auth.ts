@@ -1,0 +1,109 @@
+import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain';
+import { trimWhiteSpace } from '../../domain/whiteSpace';
+import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
+import { beginSession } from '../session';
+import type { Core, State } from '../store';
+import { ResponseFailure, runAction } from './run';
+
+export const SIGN_IN_FAILED = 'الرقم أو كلمة السر غلط';
+export const SIGN_IN_NETWORK = 'مش قادر أوصل للسيرفر';
+export const REGISTER_FAILED = 'التسجيل مامشيش، جرّب رقم تاني';
+export const REGISTER_NETWORK = 'مش قادر أوصل للسيرفر، اتأكد من الشبكة';
+export const PASSWORD_TOO_SHORT = 'كلمة السر لازم ٨ حروف على الأقل';
+export const TERMS_REQUIRED = 'لازم توافق على شروط الاستخدام وسياسة الخصوصية';
+export const APPLY_FAILED = 'اتعمل الحساب، بس طلب الكابتن مامشيش. ادخل وابعت الطلب تاني.';
+export const DEFAULT_CAPTAIN_NAME = 'كابتن';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+type FormField = 'phoneInput' | 'passwordInput' | 'fullNameInput';
+
+/** A text field writes its whole current text at every change. */
+export function editField(core: Core, field: FormField, text: string): void {
+  core.store.setState({ [field]: text } as Pick<State, FormField>);
+}
+
+/** Flips between sign-in and registration; the typed fields and the terms tick stay. */
+export function switchAuthMode(core: Core): void {
+  core.store.setState((state) => ({ authMode: state.authMode === 'login' ? 'register' : 'login', errorMessage: null }));
+}
+
+export function toggleTerms(core: Core): void {
+  core.store.setState((state) => ({ termsAccepted: !state.termsAccepted }));
+}
+
+const phoneCheck = (state: State) => (toEgyptPhone(state.phoneInput) === null ? EG_PHONE_ERROR : null);
+
+function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The session a sign-in or registration answer grants, or null when it grants none. */
+function sessionFrom(response: Response, body: Record<string, unknown>, typedPhone: string): Session | null {
+  const token = body.accessToken;
+  if (!isSuccess(response.status) || typeof token !== 'string' || token === '') return null;
+  const user = typeof body.user === 'object' && body.user !== null ? (body.user as Record<string, unknown>) : {};
+  return {
+    accessToken: token,
+    name: optionalText(user.fullName) ?? DEFAULT_CAPTAIN_NAME,
+    phone: optionalText(user.phone) ?? typedPhone,
+  };
+}
+
+function postJson(core: Core, path: string, body: string): Promise<Response> {
+  return core.ports.fetch(core.ports.apiBaseUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+}
+
+export function signIn(core: Core): Promise<void> {
+  return runAction(core, {
+    check: phoneCheck,
+    networkText: SIGN_IN_NETWORK,
+    run: async ({ start }) => {
+      const body = jsonBody([
+        ['phone', toEgyptPhone(start.phoneInput)],
+        ['password', start.passwordInput],
+      ]);
+      const response = await postJson(core, '/api/v1/auth/login', body);
+      const answer = await readObjectLenient(response);
+      const session = sessionFrom(response, answer, start.phoneInput);
+      if (!session) throw new ResponseFailure(messageOr(answer, SIGN_IN_FAILED));
+      beginSession(core, session);
+    },
+  });
+}
+
+export function signUpCaptain(core: Core): Promise<void> {
+  return runAction(core, {
+    check: (state) =>
+      phoneCheck(state) ??
+      (state.passwordInput.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null) ??
+      (state.termsAccepted ? null : TERMS_REQUIRED),
+    networkText: REGISTER_NETWORK,
+    run: async ({ start }) => {
+      const fullName = trimWhiteSpace(start.fullNameInput);
+      const body = jsonBody([
+        ['phone', toEgyptPhone(start.phoneInput)],
+        ['password', start.passwordInput],
+        ['fullName', fullName === '' ? undefined : fullName],
+        ['termsAccepted', true],
+      ]);
+      const response = await postJson(core, '/api/v1/auth/register', body);
+      const answer = await readObjectLenient(response);
+      const session = sessionFrom(response, answer, start.phoneInput);
+      if (!session) throw new ResponseFailure(messageOr(answer, REGISTER_FAILED));
+
+      // The account exists now; if the role request cannot even be sent, the captain stays here to sign in.
+      const apply = await core.ports.fetch(core.ports.apiBaseUrl + '/api/v1/drivers/me/apply', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${session.accessToken}` },
+      });
+      if (!isSuccess(apply.status)) core.store.setState({ errorMessage: APPLY_FAILED });
+      beginSession(core, session);
+    },
+  });
+}

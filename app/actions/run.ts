@@ -1,0 +1,71 @@
+import { apiFetch, errorTextOf, type RequestOptions, type Session } from '../requests';
+import { loadAll } from '../load';
+import type { Core, State } from '../store';
+
+/** A failed response whose error text has been chosen; any other throw means the network text. */
+export class ResponseFailure extends Error {
+  constructor(readonly text: string) {
+    super(text);
+  }
+}
+
+export interface ActionContext {
+  /** The state when the action started: the inputs, the session and the choices it works with. */
+  start: State;
+  session: Session | null;
+  /** `apiFetch` with the token of the session held when the action started. */
+  api: (path: string, options?: RequestOptions) => Promise<Response>;
+  /** Throws the failure of a response: its `messageAr`, else the fallback. */
+  fail: (response: Response, fallback: string) => Promise<never>;
+  /** The dashboard reload that follows a success; its failure is the caller's to ignore or not. */
+  reload: () => Promise<boolean>;
+  /** False once the session the action started under has ended. */
+  isCurrent: () => boolean;
+}
+
+export interface ActionPlan {
+  /** The input checks in their order: the first text returned ends the action before anything is sent. */
+  check?: (state: State) => string | null;
+  /** The text for a request that cannot complete. */
+  networkText: string;
+  run: (context: ActionContext) => Promise<void>;
+}
+
+/**
+ * The one way every button's action runs: checks, then busy on and the error line cleared, the requests,
+ * the chosen error text on failure, and busy off at the very end (after any reload it waits for).
+ */
+export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
+  const { store, ports } = core;
+  const start = store.getState();
+  // A second press that lands before the disabled button is drawn must not start a second action.
+  if (start.busy) return;
+  const refusal = plan.check?.(start) ?? null;
+  if (refusal !== null) {
+    store.setState({ errorMessage: refusal });
+    return;
+  }
+  store.setState({ busy: true, errorMessage: null });
+  const epoch = start.sessionEpoch;
+  const isCurrent = () => store.getState().sessionEpoch === epoch;
+  const context: ActionContext = {
+    start,
+    session: start.session,
+    api: (path, options) => apiFetch(ports.fetch, ports.apiBaseUrl, start.session, path, options),
+    fail: async (response, fallback) => {
+      throw new ResponseFailure(await errorTextOf(response, fallback));
+    },
+    reload: () => loadAll(core),
+    isCurrent,
+  };
+  try {
+    await plan.run(context);
+  } catch (error) {
+    // What an ended session's action has to say is not for the next person on the phone.
+    if (isCurrent()) {
+      store.setState({ errorMessage: error instanceof ResponseFailure ? error.text : plan.networkText });
+    }
+  } finally {
+    store.setState({ busy: false });
+  }
+}

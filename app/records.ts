@@ -1,0 +1,224 @@
+// The server's JSON as the app reads it. Records are held exactly as received; nothing here is trusted,
+// so every optional key may also arrive as null, and the readers below supply the fallbacks.
+import { trimWhiteSpace } from '../domain/whiteSpace';
+
+/** Opaque server id: 1 and "1" are different ids. */
+export type Id = string | number;
+
+type Maybe<T> = T | null | undefined;
+
+export interface AuthResponse {
+  accessToken?: Maybe<string>;
+  user?: Maybe<{ fullName?: Maybe<string>; phone?: Maybe<string> }>;
+}
+
+export interface ApiErrorBody {
+  messageAr?: Maybe<string>;
+  code?: Maybe<string>;
+}
+
+export interface DriverDocument {
+  kind?: Maybe<string>;
+  status?: Maybe<string>;
+}
+
+export interface DriverProfile {
+  approvalStatus?: Maybe<string>;
+  documents?: Maybe<DriverDocument[]>;
+  documentsSubmittedAt?: Maybe<string>;
+  reviewNote?: Maybe<string>;
+}
+
+export interface Vehicle {
+  id: Id;
+  plateNumber: string;
+  status: string;
+}
+
+export interface Service {
+  id?: Maybe<Id>;
+  nameAr?: Maybe<string>;
+  code?: Maybe<string>;
+}
+
+export interface VehicleType {
+  id?: Maybe<Id>;
+  nameAr?: Maybe<string>;
+}
+
+export interface Catalog {
+  services?: Maybe<Service[]>;
+  vehicleTypes?: Maybe<VehicleType[]>;
+}
+
+export interface Trip {
+  id: Id;
+  originLabel?: Maybe<string>;
+  destLabel?: Maybe<string>;
+  pricePerSeat?: Maybe<number>;
+  priceTotal?: Maybe<number>;
+  departAt: string;
+  capacitySeats?: Maybe<number>;
+  status?: Maybe<string>;
+}
+
+export interface PresenceRider {
+  userId?: Maybe<Id>;
+  fullName?: Maybe<string>;
+  distanceToRouteM?: Maybe<number>;
+}
+
+export interface RoutePresence {
+  count: number;
+  seatsLeft: number;
+  riders: PresenceRider[];
+}
+
+export interface Booking {
+  id: Id;
+  originLabel?: Maybe<string>;
+  destLabel?: Maybe<string>;
+  status?: Maybe<string>;
+  departAt: string;
+  seatsBooked: number | string;
+  paymentMethod?: Maybe<string>;
+  riderName?: Maybe<string>;
+  riderPhone?: Maybe<string>;
+  agreedPrice?: Maybe<number>;
+  price?: Maybe<number>;
+  pricePerSeat?: Maybe<number | string>;
+}
+
+export interface ParcelRequest {
+  id: Id;
+  originLabel?: Maybe<string>;
+  destLabel?: Maybe<string>;
+  status?: Maybe<string>;
+  description?: Maybe<string>;
+  weightKg: number;
+  dimsCm?: Maybe<string>;
+  senderName?: Maybe<string>;
+  price?: Maybe<number>;
+}
+
+export interface ActiveParcel {
+  id: Id;
+  originLabel?: Maybe<string>;
+  destLabel?: Maybe<string>;
+  status?: Maybe<string>;
+  trackingCode?: Maybe<string>;
+  recipientName?: Maybe<string>;
+  recipientPhone?: Maybe<string>;
+  description?: Maybe<string>;
+}
+
+export interface TransferDetails {
+  wallet?: Maybe<string>;
+  instapay?: Maybe<string>;
+  bank?: Maybe<string>;
+}
+
+export interface CashSummary {
+  debt?: Maybe<number>;
+  limit?: Maybe<number>;
+  usedPercent: number | string;
+  allowed?: Maybe<boolean>;
+  warning?: Maybe<string>;
+  transfer?: Maybe<TransferDetails>;
+}
+
+export interface CashReceipt {
+  id?: Maybe<Id>;
+  amount?: Maybe<number | string>;
+  status?: Maybe<string>;
+  fileName?: Maybe<string>;
+  reviewNote?: Maybe<string>;
+}
+
+export interface LedgerEntry {
+  id?: Maybe<Id>;
+  amount?: Maybe<number | string>;
+  kind?: Maybe<string>;
+  createdAt: string;
+  note?: Maybe<string>;
+}
+
+const DECIMAL_NUMERAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/**
+ * Reads a typed field or a loose server value as a number: null and blank texts are 0, an absent value and
+ * anything that is not a plain decimal numeral (group separators, Arabic-Indic digits, letters) are NaN.
+ */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null) return 0;
+  if (typeof value !== 'string') return NaN;
+  const text = trimWhiteSpace(value);
+  if (text === '') return 0;
+  return DECIMAL_NUMERAL.test(text) ? Number(text) : NaN;
+}
+
+/** A value is missing when it is absent or null; an empty text is not missing. */
+export function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Present and not null, false, zero or the empty text. */
+export function isSet(value: unknown): boolean {
+  return !isMissing(value) && value !== false && value !== 0 && value !== '';
+}
+
+/** The text, or the fallback when the value is missing. */
+export function textOr(value: Maybe<string>, fallback: string): string {
+  return isMissing(value) ? fallback : value;
+}
+
+/** A number or text shown as received: numbers in their shortest form, missing shows nothing. */
+export function shownAsReceived(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+/** Per seat when given, else the total; undefined when neither is there, which formats as the dash. */
+export function tripPrice(trip: Trip): number | undefined {
+  if (!isMissing(trip.pricePerSeat)) return trip.pricePerSeat;
+  if (!isMissing(trip.priceTotal)) return trip.priceTotal;
+  return undefined;
+}
+
+/** The agreed price, else the price, else the price per seat (0 when missing) times the seats. */
+export function bookingAmount(booking: Booking): number {
+  if (!isMissing(booking.agreedPrice)) return booking.agreedPrice;
+  if (!isMissing(booking.price)) return booking.price;
+  return seatPrice(booking) * readNumber(booking.seatsBooked);
+}
+
+/** The booking's price per seat read as a number; 0 when missing. */
+export function seatPrice(booking: Booking): number {
+  return isMissing(booking.pricePerSeat) ? 0 : readNumber(booking.pricePerSeat);
+}
+
+/** The bar's share of the track, 0 to 100; a negative or unreadable percent draws an empty bar. */
+export function usedPercent(summary: CashSummary): number {
+  const percent = readNumber(summary.usedPercent);
+  if (!(percent > 0)) return 0;
+  return Math.min(percent, 100);
+}
+
+/** The label of a value, or the value as received when the table lacks it; nothing when missing. */
+export function labelOf(table: Readonly<Record<string, string>>, value: Maybe<string>): string {
+  if (isMissing(value)) return '';
+  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : String(value);
+}
+
+/** The label of a value, or nothing at all when the table lacks it. */
+export function labelOrNothing(table: Readonly<Record<string, string>>, value: Maybe<string>): string {
+  if (isMissing(value)) return '';
+  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '';
+}
+
+/** The first vehicle of the list is the captain's vehicle for every purpose. */
+export function firstVehicle(list: readonly Vehicle[]): Vehicle | null {
+  return list.length > 0 ? list[0] : null;
+}

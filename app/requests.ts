@@ -1,0 +1,88 @@
+// How every request is made and how every answer is read.
+
+export type FetchPort = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface Session {
+  accessToken: string;
+  name: string;
+  phone: string;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PATCH';
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** The failure of `apiFetch` when no session is held; nothing is sent. */
+export const NO_SESSION = 'NO_SESSION';
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The authorised request: JSON content type and the session's bearer token on every request, GETs included.
+ * A status outside 2xx is handed back as it is; only a request that cannot complete rejects.
+ */
+export async function apiFetch(
+  fetchPort: FetchPort,
+  apiBaseUrl: string,
+  session: Session | null,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Response> {
+  if (!session) throw new Error(NO_SESSION);
+  return fetchPort(apiBaseUrl + path, {
+    method: options.method ?? 'GET',
+    body: options.body,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${session.accessToken}`,
+      ...options.headers,
+    },
+  });
+}
+
+/** One path segment from a server id, so that no id can reach another endpoint. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/**
+ * A JSON object with its keys in the given order; absent or null values are left out, never sent as null.
+ */
+export function jsonBody(entries: ReadonlyArray<readonly [string, unknown]>): string {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of entries) {
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return JSON.stringify(body);
+}
+
+/** Reads a body as JSON; throws when it is not JSON (the caller decides what that means). */
+export async function readJson(response: Response): Promise<unknown> {
+  return JSON.parse(await response.text());
+}
+
+/** Reads a body as a JSON object; an empty, unreadable or non-object body counts as an empty object. */
+export async function readObjectLenient(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const value = await readJson(response);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The server's `messageAr` when it sent one (an empty one too), else the action's own fallback. */
+export function messageOr(body: Record<string, unknown>, fallback: string): string {
+  const message = body.messageAr;
+  if (message === undefined || message === null) return fallback;
+  return typeof message === 'string' ? message : String(message);
+}
+
+/** The error text of a failed response. */
+export async function errorTextOf(response: Response, fallback: string): Promise<string> {
+  return messageOr(await readObjectLenient(response), fallback);
+}
