@@ -168,16 +168,24 @@ export function isSet(value: unknown): boolean {
   return !isMissing(value) && value !== false && value !== 0 && value !== '';
 }
 
-/** The text, or the fallback when the value is missing. */
-export function textOr(value: Maybe<string>, fallback: string): string {
-  return isMissing(value) ? fallback : value;
+/**
+ * A text value as shown: the text itself (an empty one stays empty), a number in its shortest form, the
+ * fallback when missing or of a type no screen can show.
+ */
+export function textOr(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A list element that is not an object is drawn as a record with every field missing, never a crash. */
+export function asRecord<T>(value: T): T {
+  return (typeof value === 'object' && value !== null ? value : {}) as T;
 }
 
 /** A number or text shown as received: numbers in their shortest form, missing shows nothing. */
 export function shownAsReceived(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return value;
-  return '';
+  return textOr(value, '');
 }
 
 /** Per seat when given, else the total; undefined when neither is there, which formats as the dash. */
@@ -207,15 +215,14 @@ export function usedPercent(summary: CashSummary): number {
 }
 
 /** The label of a value, or the value as received when the table lacks it; nothing when missing. */
-export function labelOf(table: Readonly<Record<string, string>>, value: Maybe<string>): string {
-  if (isMissing(value)) return '';
-  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : String(value);
+export function labelOf(table: Readonly<Record<string, string>>, value: unknown): string {
+  if (typeof value !== 'string') return textOr(value, '');
+  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : value;
 }
 
 /** The label of a value, or nothing at all when the table lacks it. */
-export function labelOrNothing(table: Readonly<Record<string, string>>, value: Maybe<string>): string {
-  if (isMissing(value)) return '';
-  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '';
+export function labelOrNothing(table: Readonly<Record<string, string>>, value: unknown): string {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '';
 }
 
 /** The first vehicle of the list is the captain's vehicle for every purpose. */

@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { hideItem } from '../../app/actions/history';
+import { asRecord, bookingAmount, labelOf, labelOrNothing, shownAsReceived, textOr, type Booking } from '../../app/records';
+import { useAppState, useCore } from '../CoreContext';
+import { COLORS } from '../theme/colors';
+import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../theme/format';
+import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
+import { styles } from '../theme/styles';
+
+/** Rows are keyed by id and place: ids 1 and "1" differ, and a server may repeat one. */
+export function bookingKey(booking: Booking, index: number): string {
+  const id = asRecord(booking).id;
+  return `booking:${typeof id}:${String(id)}:${index}`;
+}
+
+/** What the tab shows when there is no card to draw: a spinner until loaded, then the empty list. */
+export function BookingsPlaceholder() {
+  const loading = useAppState((s) => !Array.isArray(s.bookings));
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={COLORS.primary} />
+        <Text style={styles.mutedText}>بجيب الحجوزات...</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <Text style={styles.emptyTitle}>مفيش حجوزات لسه</Text>
+      <Text style={styles.mutedText}>لما حد يحجز على رحلة من رحلاتك هتلاقيه هنا.</Text>
+    </View>
+  );
+}
+
+export const BookingCard = memo(function BookingCard({ booking: raw }: { booking: Booking }) {
+  const core = useCore();
+  const busy = useAppState((s) => s.busy);
+  const booking = asRecord(raw) as Booking;
+  const confirmed = booking.status === 'confirmed';
+  const seats = shownAsReceived(booking.seatsBooked);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
+          {formatRoute(booking.originLabel, booking.destLabel)}
+        </Text>
+        <Text style={[styles.status, confirmed ? styles.statusOk : styles.statusDraft]}>
+          {labelOf(BOOKING_STATUS_LABELS, booking.status)}
+        </Text>
+      </View>
+      <View style={styles.cardMeta}>
+        <Text style={styles.meta}>{formatDayLabel(booking.departAt, core.ports.now())}</Text>
+        <Text style={styles.meta}>{formatClock(booking.departAt)}</Text>
+        <Text style={styles.meta}>{seats === '' ? ' مقعد' : `${seats} مقعد`}</Text>
+        <Text style={styles.meta}>{labelOrNothing(PAYMENT_METHOD_LABELS, booking.paymentMethod)}</Text>
+      </View>
+      <View style={styles.cardBottom}>
+        <Text style={styles.rider}>{textOr(booking.riderName, 'راكب')}</Text>
+        <Text style={styles.riderPhone}>{textOr(booking.riderPhone, '')}</Text>
+        <Text style={styles.price}>{formatMoney(bookingAmount(booking))}</Text>
+      </View>
+      <Pressable
+        style={styles.hideBtn}
+        onPress={() => void hideItem(core, 'bookings', booking.id)}
+        disabled={busy}
+        accessibilityRole="button"
+        aria-disabled={busy}
+      >
+        <Text style={styles.hideText}>مسح من السجل</Text>
+      </Pressable>
+    </View>
+  );
+});

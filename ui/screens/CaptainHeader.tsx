@@ -1,0 +1,29 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { signOut } from '../../app/session';
+import { useAppState, useCore } from '../CoreContext';
+import { styles } from '../theme/styles';
+
+/** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
+export function CaptainHeader({ children }: { children?: ReactNode }) {
+  const core = useCore();
+  const name = useAppState((s) => s.session?.name ?? '');
+  return (
+    <View style={styles.header}>
+      <StatusBar style="light" />
+      <View style={styles.headerTop}>
+        <View>
+          <Text style={styles.hello}>أهلًا</Text>
+          <Text style={styles.name}>{name}</Text>
+        </View>
+        {/* Never disabled: signing out works while an action runs. */}
+        <Pressable onPress={() => signOut(core)} hitSlop={8} accessibilityRole="button">
+          <Text style={styles.signOut}>خروج</Text>
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,168 @@
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import {
+  asRecord,
+  isSet,
+  labelOf,
+  readNumber,
+  shownAsReceived,
+  textOr,
+  usedPercent,
+  type CashReceipt,
+  type CashSummary,
+  type LedgerEntry,
+  type TransferDetails,
+} from '../../app/records';
+import { NOT_LOADED, type Loadable } from '../../app/store';
+import { useAppState, useCore } from '../CoreContext';
+import { COLORS } from '../theme/colors';
+import { formatDayLabel, formatMoney } from '../theme/format';
+import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
+import { styles } from '../theme/styles';
+
+export type CashPart = 'loading' | 'debt' | 'transfer' | 'receipts' | 'ledger';
+
+const LOADING_PARTS: readonly CashPart[] = ['loading'];
+const CARD_PARTS: readonly CashPart[] = ['debt', 'transfer', 'receipts', 'ledger'];
+const LEDGER_ROWS = 8;
+
+/** The cards of the tab: only the spinner until the summary is held, whatever else is loaded. */
+export function cashPartsOf(summary: Loadable<CashSummary>): readonly CashPart[] {
+  return summary === NOT_LOADED ? LOADING_PARTS : CARD_PARTS;
+}
+
+const summaryOf = (summary: Loadable<CashSummary>): CashSummary =>
+  summary === NOT_LOADED ? ({} as CashSummary) : asRecord(summary);
+
+function DebtCard() {
+  const summary = summaryOf(useAppState((s) => s.cashSummary));
+  const allowed = summary.allowed === true;
+  const notice = !allowed
+    ? 'الكاش اتقفل لحد ما تحوّل. الحجز الجديد لازم يبقى إلكتروني'
+    : summary.warning === 'near'
+      ? 'قربت من حد الكاش، حوّل العمولة قبل ما الكاش يتقفل'
+      : 'تقدر تستقبل كاش عادي';
+  const fill = usedPercent(summary);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.cardTitle}>مديونية الكاش</Text>
+        <Text style={styles.price}>{formatMoney(summary.debt)}</Text>
+      </View>
+      <View
+        style={styles.barTrack}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: fill }}
+      >
+        <View style={[styles.barFill, { width: `${fill}%` }, !allowed && styles.barFull]} />
+      </View>
+      <Text style={styles.mutedRight}>
+        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${shownAsReceived(summary.usedPercent)}%`}
+      </Text>
+      <Text style={[styles.noticeInline, !allowed && styles.noticeDanger]}>{notice}</Text>
+    </View>
+  );
+}
+
+const TRANSFER_LINES: readonly [keyof TransferDetails, string][] = [
+  ['wallet', 'محفظة'],
+  ['instapay', 'إنستاباي'],
+  ['bank', 'حساب بنكي'],
+];
+
+function TransferCard() {
+  const summary = summaryOf(useAppState((s) => s.cashSummary));
+  const transfer = asRecord(summary.transfer ?? {}) as TransferDetails;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>حوّل على</Text>
+      {TRANSFER_LINES.map(([key, label]) => (
+        <View key={key}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.ltrValue} selectable>
+            {textOr(transfer[key], '')}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ReceiptRow({ receipt: raw }: { receipt: CashReceipt }) {
+  const receipt = asRecord(raw);
+  return (
+    <View style={styles.ledgerRow}>
+      <Text style={styles.price}>{formatMoney(readNumber(receipt.amount))}</Text>
+      <View style={styles.ledgerText}>
+        <Text style={styles.rider}>{labelOf(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
+        <Text style={styles.mutedRight}>{textOr(receipt.fileName, '')}</Text>
+        {isSet(receipt.reviewNote) && <Text style={styles.error}>{textOr(receipt.reviewNote, '')}</Text>}
+      </View>
+    </View>
+  );
+}
+
+function ReceiptsCard() {
+  const receipts = useAppState((s) => s.cashReceipts);
+  const rows = Array.isArray(receipts) ? receipts : [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>رسيتات التحويل</Text>
+      {rows.length > 0 ? (
+        rows.map((receipt, index) => <ReceiptRow key={index} receipt={receipt} />)
+      ) : (
+        <Text style={styles.mutedRight}>مفيش رسيتات مرفوعة لسه</Text>
+      )}
+    </View>
+  );
+}
+
+function LedgerRow({ entry: raw }: { entry: LedgerEntry }) {
+  const core = useCore();
+  const entry = asRecord(raw);
+  return (
+    <View style={styles.ledgerRow}>
+      <Text style={styles.price}>{formatMoney(readNumber(entry.amount))}</Text>
+      <View style={styles.ledgerText}>
+        <Text style={styles.rider}>{labelOf(LEDGER_KIND_LABELS, entry.kind)}</Text>
+        <Text style={styles.mutedRight}>{formatDayLabel(entry.createdAt, core.ports.now())}</Text>
+        {isSet(entry.note) && <Text style={styles.mutedRight}>{textOr(entry.note, '')}</Text>}
+      </View>
+    </View>
+  );
+}
+
+function LedgerCard() {
+  const ledger = useAppState((s) => s.cashLedger);
+  const rows = Array.isArray(ledger) ? ledger.slice(0, LEDGER_ROWS) : [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>سجل الكاش</Text>
+      {rows.length > 0 ? (
+        rows.map((entry, index) => <LedgerRow key={index} entry={entry} />)
+      ) : (
+        <Text style={styles.mutedRight}>مفيش حركة كاش لسه</Text>
+      )}
+    </View>
+  );
+}
+
+export function CashCard({ part }: { part: CashPart }) {
+  switch (part) {
+    case 'loading':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator color={COLORS.primary} />
+          <Text style={styles.mutedText}>بجيب مديونيتك...</Text>
+        </View>
+      );
+    case 'debt':
+      return <DebtCard />;
+    case 'transfer':
+      return <TransferCard />;
+    case 'receipts':
+      return <ReceiptsCard />;
+    case 'ledger':
+      return <LedgerCard />;
+  }
+}

@@ -1,0 +1,15 @@
+import { Text } from 'react-native';
+
+import { useAppState } from '../CoreContext';
+import { styles } from '../theme/styles';
+
+/** The one error line; an empty text shows no line at all. */
+export function ErrorLine() {
+  const message = useAppState((s) => s.errorMessage);
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}

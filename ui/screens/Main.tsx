@@ -1,0 +1,179 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import { clearHistory, refresh, selectTab } from '../../app/actions/history';
+import type { Booking } from '../../app/records';
+import type { Tab } from '../../app/store';
+import { useAppState, useCore } from '../CoreContext';
+import { COLORS } from '../theme/colors';
+import { styles } from '../theme/styles';
+import { BookingCard, BookingsPlaceholder, bookingKey } from './BookingsTab';
+import { CaptainHeader } from './CaptainHeader';
+import { CashCard, cashPartsOf, type CashPart } from './CashTab';
+import { ErrorLine } from './ErrorLine';
+
+export const TABS: readonly { key: Tab; label: string; title: string }[] = [
+  { key: 'trips', label: 'رحلاتي', title: 'رحلاتي' },
+  { key: 'bookings', label: 'الحجوزات', title: 'حجوزات الناس' },
+  { key: 'parcels', label: 'الطرود', title: 'طرود رحلاتي' },
+  { key: 'cash', label: 'الكاش', title: 'كاش العمولة' },
+];
+
+// About three screens of cards mounted at a time, however long the list.
+const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
+
+function Tabs() {
+  const core = useCore();
+  const activeTab = useAppState((s) => s.activeTab);
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TABS.map((tab) => {
+        const active = tab.key === activeTab;
+        return (
+          <Pressable
+            key={tab.key}
+            style={[styles.tab, active && styles.tabActive]}
+            onPress={() => selectTab(core, tab.key)}
+            accessibilityRole="tab"
+            aria-selected={active}
+          >
+            <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function VehicleLine() {
+  const vehicle = useAppState((s) => s.vehicle);
+  const text = vehicle
+    ? `${vehicle.plateNumber} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : vehicle.status}`
+    : 'مفيش عربية مسجلة';
+  return <Text style={styles.headerSub}>{text}</Text>;
+}
+
+function ClearHistoryLink() {
+  const core = useCore();
+  const busy = useAppState((s) => s.busy);
+  // Disabled while busy but drawn the same: the band has no dimmed look for it.
+  return (
+    <Pressable
+      style={styles.clearRow}
+      onPress={() => void clearHistory(core)}
+      disabled={busy}
+      hitSlop={8}
+      accessibilityRole="button"
+      aria-disabled={busy}
+    >
+      <Text style={styles.clearLink}>امسح السجل</Text>
+    </Pressable>
+  );
+}
+
+/** The web has no pull gesture; this runs the same reload. */
+function WebRefresh() {
+  const core = useCore();
+  const refreshing = useAppState((s) => s.refreshing);
+  return (
+    <Pressable
+      style={styles.clearRow}
+      onPress={() => void refresh(core)}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel="تحديث"
+      aria-disabled={refreshing}
+      aria-busy={refreshing}
+    >
+      {refreshing ? <ActivityIndicator color={COLORS.primary} /> : <Text style={styles.switchText}>↻ تحديث</Text>}
+    </Pressable>
+  );
+}
+
+// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all.
+type Row =
+  | { kind: 'webRefresh' }
+  | { kind: 'error' }
+  | { kind: 'bookingsPlaceholder' }
+  | { kind: 'booking'; booking: Booking; index: number }
+  | { kind: 'cash'; part: CashPart };
+
+function rowKey(row: Row): string {
+  if (row.kind === 'booking') return bookingKey(row.booking, row.index);
+  return row.kind === 'cash' ? `cash:${row.part}` : row.kind;
+}
+
+function renderRow({ item }: { item: Row }) {
+  switch (item.kind) {
+    case 'webRefresh':
+      return <WebRefresh />;
+    case 'error':
+      return <ErrorLine />;
+    case 'bookingsPlaceholder':
+      return <BookingsPlaceholder />;
+    case 'booking':
+      return <BookingCard booking={item.booking} />;
+    case 'cash':
+      return <CashCard part={item.part} />;
+  }
+}
+
+function useRows(): Row[] {
+  const activeTab = useAppState((s) => s.activeTab);
+  const hasError = useAppState((s) => Boolean(s.errorMessage));
+  const bookings = useAppState((s) => s.bookings);
+  const cashParts = useAppState((s) => cashPartsOf(s.cashSummary));
+  return useMemo(() => {
+    const rows: Row[] = [];
+    if (Platform.OS === 'web') rows.push({ kind: 'webRefresh' });
+    if (hasError) rows.push({ kind: 'error' });
+    if (activeTab === 'bookings') {
+      if (Array.isArray(bookings) && bookings.length > 0) {
+        bookings.forEach((booking, index) => rows.push({ kind: 'booking', booking, index }));
+      } else {
+        rows.push({ kind: 'bookingsPlaceholder' });
+      }
+    }
+    if (activeTab === 'cash') for (const part of cashParts) rows.push({ kind: 'cash', part });
+    return rows;
+  }, [activeTab, hasError, bookings, cashParts]);
+}
+
+export function Main() {
+  const core = useCore();
+  const activeTab = useAppState((s) => s.activeTab);
+  const refreshing = useAppState((s) => s.refreshing);
+  const rows = useRows();
+  const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
+
+  return (
+    <View style={styles.screen}>
+      <CaptainHeader>
+        <Tabs />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <VehicleLine />
+        <ClearHistoryLink />
+      </CaptainHeader>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh(core)}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          )
+        }
+        {...LIST_WINDOW}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,130 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
+
+import { EG_PHONE_EXAMPLE } from '../../domain';
+import { editField, signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
+import { useAppState, useCore } from '../CoreContext';
+import { COLORS } from '../theme/colors';
+import { styles } from '../theme/styles';
+import { ErrorLine } from './ErrorLine';
+
+const HIT_SLOP = 8;
+
+const TEXTS = {
+  login: {
+    subtitle: 'ادخل بحساب الكابتن عشان تنشر رحلتك وتشوف حجوزاتك.',
+    submit: 'دخول',
+    switchLink: 'كابتن جديد؟ سجّل حسابك',
+  },
+  register: {
+    subtitle: 'سجّل كابتن جديد: حسابك بيتبني في دقيقتين، والاعتماد من فريق Ruvanta.',
+    submit: 'سجّل كابتن',
+    switchLink: 'عندك حساب؟ ادخل',
+  },
+} as const;
+
+const BUSY_LABEL = 'لحظة...';
+const TERMS_TEXT = 'أوافق على شروط الاستخدام وسياسة الخصوصية';
+
+export function SignIn() {
+  const core = useCore();
+  const mode = useAppState((s) => s.authMode);
+  const busy = useAppState((s) => s.busy);
+  const phone = useAppState((s) => s.phoneInput);
+  const password = useAppState((s) => s.passwordInput);
+  const fullName = useAppState((s) => s.fullNameInput);
+  const termsAccepted = useAppState((s) => s.termsAccepted);
+  const registering = mode === 'register';
+  const texts = TEXTS[mode];
+  const submit = () => void (registering ? signUpCaptain(core) : signIn(core));
+
+  return (
+    <View style={styles.loginWrap}>
+      <StatusBar style="dark" />
+      <View style={styles.loginCard}>
+        <View style={styles.mark}>
+          <Image source={require('../../assets/mark-white.png')} style={styles.markImage} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
+        <Text style={styles.loginTitle} accessibilityRole="header">
+          Ruvanta Captain
+        </Text>
+        <Text style={styles.loginSub}>{texts.subtitle}</Text>
+
+        {registering && (
+          <>
+            <Text style={styles.label}>الاسم</Text>
+            <TextInput
+              style={styles.input}
+              value={fullName}
+              onChangeText={(text) => editField(core, 'fullNameInput', text)}
+              placeholder="اسمك زي البطاقة"
+              placeholderTextColor={COLORS.muted}
+              accessibilityLabel="الاسم"
+              autoComplete="name"
+            />
+          </>
+        )}
+
+        <Text style={styles.label}>رقم الموبايل</Text>
+        <TextInput
+          style={styles.input}
+          value={phone}
+          onChangeText={(text) => editField(core, 'phoneInput', text)}
+          placeholder={EG_PHONE_EXAMPLE}
+          placeholderTextColor={COLORS.muted}
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          autoComplete="tel"
+          accessibilityLabel="رقم الموبايل"
+        />
+
+        <Text style={styles.label}>كلمة السر</Text>
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={(text) => editField(core, 'passwordInput', text)}
+          placeholder={registering ? '٨ حروف على الأقل' : undefined}
+          placeholderTextColor={COLORS.muted}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete={registering ? 'new-password' : 'current-password'}
+          accessibilityLabel="كلمة السر"
+          onSubmitEditing={busy ? undefined : submit}
+        />
+
+        {registering && (
+          <Pressable
+            style={styles.termsRow}
+            onPress={() => toggleTerms(core)}
+            hitSlop={HIT_SLOP}
+            accessibilityRole="checkbox"
+            accessibilityLabel={TERMS_TEXT}
+            aria-checked={termsAccepted}
+          >
+            <View style={[styles.checkbox, termsAccepted && styles.checkboxOn]}>
+              {termsAccepted && <Text style={styles.checkboxMark}>✓</Text>}
+            </View>
+            <Text style={styles.termsText}>{TERMS_TEXT}</Text>
+          </Pressable>
+        )}
+
+        <ErrorLine />
+
+        <Pressable
+          style={[styles.button, busy && styles.buttonBusy]}
+          onPress={submit}
+          disabled={busy}
+          accessibilityRole="button"
+          aria-disabled={busy}
+          aria-busy={busy}
+        >
+          <Text style={styles.buttonText}>{busy ? BUSY_LABEL : texts.submit}</Text>
+        </Pressable>
+
+        <Pressable style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP} accessibilityRole="button">
+          <Text style={styles.switchText}>{texts.switchLink}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
