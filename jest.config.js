@@ -12,6 +12,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{domain,app,devserver}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       ...common,

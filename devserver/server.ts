@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { CASH_DEBT_LIMIT_DEFAULT, ERROR_MESSAGES_AR, cashStanding, debtOf, toEgyptPhone, type ErrorCode } from '../domain';
@@ -361,6 +360,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no web export in ${root}; run npm run export:web`);
+    // Loaded only when serving pages: tests of the API alone never need it.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root, wildcard: false });
   }
 

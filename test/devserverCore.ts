@@ -1,0 +1,49 @@
+import { createCore, type Core, type State } from '../app/store';
+import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+
+export interface Harness {
+  server: DevServer;
+  core: Core;
+  state: () => State;
+}
+
+/** A real devserver on port 0 and a fresh core that talks to it with Node's own fetch. */
+export async function startHarness(options: DevServerOptions = {}, overrides: Partial<State> = {}): Promise<Harness> {
+  const server = await createDevServer({ demo: true, ...options });
+  const core = createCore(
+    { fetch: (input, init) => fetch(input, init), apiBaseUrl: server.url, now: Date.now },
+    { fontsLoaded: true, ...overrides },
+  );
+  return { server, core, state: () => core.store.getState() };
+}
+
+/** Resolves once the state satisfies the predicate (for work nothing awaits, such as the session-start load). */
+export function waitForState(core: Core, predicate: (state: State) => boolean, timeoutMs = 5000): Promise<State> {
+  return new Promise((resolve, reject) => {
+    if (predicate(core.store.getState())) return resolve(core.store.getState());
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error('state never matched'));
+    }, timeoutMs);
+    const unsubscribe = core.store.subscribe((state) => {
+      if (!predicate(state)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(state);
+    });
+  });
+}
+
+export const DEMO_PHONE = '01012345678';
+export const DEMO_PHONE_CANONICAL = '+201012345678';
+
+/** Resolves once the devserver has answered a request for the path (polling: the server is in this process). */
+export async function waitForAnswer(server: DevServer, path: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!server.knobs.requests.some((request) => request.path === path)) {
+    if (Date.now() > deadline) throw new Error(`no request for ${path}`);
+    await new Promise((done) => setTimeout(done, 5));
+  }
+  // Let the answer travel back and be applied.
+  await new Promise((done) => setTimeout(done, 50));
+}
