@@ -1,13 +1,11 @@
 // Two projects: pure code and servers run under plain Node (real fetch, real sockets);
 // screens run under the Expo preset.
-const common = {
-  setupFiles: ['<rootDir>/test/setupTimezone.js'],
-};
+// Days and clock times are shown in the phone's zone; pin one before the workers start so every run agrees.
+process.env.TZ = 'Africa/Cairo';
 
 module.exports = {
   projects: [
     {
-      ...common,
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{domain,app,devserver}/**/*.test.ts'],
@@ -16,10 +14,9 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
-      ...common,
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/{ui,test}/**/*.test.tsx', '<rootDir>/App.test.tsx'],
+      testMatch: ['<rootDir>/{ui,test}/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
     },
   ],
 };

@@ -56,7 +56,8 @@ function vehicleApplied(body: unknown): Partial<State> {
 export async function loadAll(core: Core): Promise<boolean> {
   const { store, ports } = core;
   const { session, sessionEpoch } = store.getState();
-  const get = (path: string) => apiFetch(ports.fetch, ports.apiBaseUrl, session, path);
+  const { fetch: fetchPort, apiBaseUrl } = ports;
+  const get = (path: string) => apiFetch(fetchPort, apiBaseUrl, session, path);
   const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
 
   // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.

@@ -1,0 +1,58 @@
+import type { Booking, CashReceipt, CashSummary, LedgerEntry, Trip } from '../app/records';
+
+let serial = 0;
+const nextId = () => ++serial;
+
+export const makeBooking = (overrides: Partial<Booking> = {}): Booking => ({
+  id: nextId(),
+  originLabel: 'المعادي، القاهرة',
+  destLabel: 'وسط البلد',
+  status: 'confirmed',
+  departAt: '2026-12-22T14:30:00+02:00',
+  seatsBooked: 2,
+  paymentMethod: 'cash',
+  riderName: 'منى عبد الله',
+  riderPhone: '+201001234567',
+  agreedPrice: 90,
+  ...overrides,
+});
+
+export const makeTrip = (overrides: Partial<Trip> = {}): Trip => ({
+  id: `trip-${nextId()}`,
+  originLabel: 'المعادي، القاهرة',
+  destLabel: 'وسط البلد',
+  pricePerSeat: 45,
+  priceTotal: null,
+  departAt: '2026-12-22T14:30:00+02:00',
+  capacitySeats: 4,
+  status: 'published',
+  ...overrides,
+});
+
+export const makeCashSummary = (overrides: Partial<CashSummary> = {}): CashSummary => ({
+  debt: 70,
+  limit: 300,
+  usedPercent: 23.3,
+  allowed: true,
+  warning: null,
+  transfer: { wallet: '01098765432', instapay: 'ruvanta@instapay', bank: 'EG38 0019' },
+  ...overrides,
+});
+
+export const makeReceipt = (overrides: Partial<CashReceipt> = {}): CashReceipt => ({
+  id: `rcpt-${nextId()}`,
+  amount: 150,
+  status: 'approved',
+  fileName: 'instapay.jpg',
+  reviewNote: null,
+  ...overrides,
+});
+
+export const makeLedgerEntry = (overrides: Partial<LedgerEntry> = {}): LedgerEntry => ({
+  id: `mov-${nextId()}`,
+  amount: 13.5,
+  kind: 'commission',
+  createdAt: '2026-12-22T08:00:00+02:00',
+  note: null,
+  ...overrides,
+});

@@ -1,0 +1,90 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { EG_PHONE_ERROR } from '../../../domain';
+import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+
+describe('the sign-in screen', () => {
+  it('shows nothing but the background until the fonts are loaded', () => {
+    renderApp({ fontsLoaded: false, session: SESSION });
+    expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
+    expect(screen.queryByText(/.+/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'login',
+      'ادخل بحساب الكابتن عشان تنشر رحلتك وتشوف حجوزاتك.',
+      'دخول',
+      'كابتن جديد؟ سجّل حسابك',
+    ],
+    [
+      'register',
+      'سجّل كابتن جديد: حسابك بيتبني في دقيقتين، والاعتماد من فريق Ruvanta.',
+      'سجّل كابتن',
+      'عندك حساب؟ ادخل',
+    ],
+  ] as const)('in %s mode shows its own texts', (mode, subtitle, submit, switchLink) => {
+    renderApp({ authMode: mode });
+    expect(screen.getByText('Ruvanta Captain')).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: submit })).toBeEnabled();
+    expect(screen.getByRole('button', { name: switchLink })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('01012345678')).toBeOnTheScreen();
+    const registering = mode === 'register';
+    expect(screen.queryByLabelText('الاسم') !== null).toBe(registering);
+    expect(screen.queryByPlaceholderText('٨ حروف على الأقل') !== null).toBe(registering);
+    expect(screen.queryByRole('checkbox') !== null).toBe(registering);
+  });
+
+  it('masks the password and opens the phone keypad', () => {
+    renderApp();
+    expect(screen.getByLabelText('كلمة السر')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByLabelText('رقم الموبايل')).toHaveProp('keyboardType', 'phone-pad');
+    expect(screen.getByLabelText('رقم الموبايل')).toHaveProp('autoCapitalize', 'none');
+  });
+
+  it('ticks the terms, with the tick shown only when accepted', async () => {
+    const { user } = renderApp({ authMode: 'register' });
+    const terms = screen.getByRole('checkbox', { name: 'أوافق على شروط الاستخدام وسياسة الخصوصية' });
+    expect(terms).not.toBeChecked();
+    expect(screen.queryByText('✓')).toBeNull();
+    await user.press(terms);
+    expect(terms).toBeChecked();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+  });
+
+  it('shows the busy label on a disabled button while an action runs', () => {
+    renderApp({ busy: true });
+    const button = screen.getByRole('button', { name: 'لحظة...' });
+    expect(button).toBeDisabled();
+  });
+
+  it('shows the phone error, then clears it when the mode switches', async () => {
+    const { user } = renderApp();
+    await user.type(screen.getByLabelText('رقم الموبايل'), '123');
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(EG_PHONE_ERROR);
+    await user.press(screen.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('رقم الموبايل')).toHaveDisplayValue('123');
+  });
+
+  it('hides an empty error line', () => {
+    renderApp({ errorMessage: '' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('signs in and moves to the main screen with the captain header', async () => {
+    const { port } = scriptedFetch({
+      'POST /api/v1/auth/login': json({ accessToken: 'tok', user: { phone: '+201012345678' } }),
+    });
+    const { user } = renderApp({}, port);
+    await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
+    await user.type(screen.getByLabelText('كلمة السر'), 'pw');
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(await screen.findByText('أهلًا')).toBeOnTheScreen();
+    // No name in the answer: the header says "كابتن".
+    expect(screen.getByText('كابتن')).toBeOnTheScreen();
+    await act(async () => {});
+  });
+});
