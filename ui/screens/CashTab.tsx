@@ -51,6 +51,8 @@ function DebtCard() {
       </View>
       <View
         style={styles.barTrack}
+        accessible
+        accessibilityLabel="مديونية الكاش من الحد"
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: fill }}
       >

@@ -1,0 +1,193 @@
+import { screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import fc from 'fast-check';
+
+import type { Booking } from '../../../app/records';
+import { NOT_LOADED, type State } from '../../../app/store';
+import { makeBooking, makeCashSummary, makeLedgerEntry, makeReceipt } from '../../../test/factories';
+import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+
+afterEach(() => jest.restoreAllMocks());
+
+const signedIn = (state: Partial<State> = {}) => renderApp({ session: SESSION, ...state });
+
+describe('the main frame', () => {
+  it('shows the captain header, the four tabs with the chosen one selected, and its title', () => {
+    signedIn({ activeTab: 'bookings' });
+    expect(screen.getByText('أهلًا')).toBeOnTheScreen();
+    expect(screen.getByText('محمود السيد')).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => within(tab).getByText(/.+/).props.children)).toEqual(['رحلاتي', 'الحجوزات', 'الطرود', 'الكاش']);
+    expect(screen.getByRole('tab', { name: 'الحجوزات' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'رحلاتي' })).not.toBeSelected();
+    expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
+  });
+
+  it('changes the tab and title without sending a request', async () => {
+    const fetch = scriptedFetch();
+    const { user } = renderApp({ session: SESSION }, fetch.port);
+    await user.press(screen.getByRole('tab', { name: 'الكاش' }));
+    expect(screen.getByRole('header', { name: 'كاش العمولة' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'الطرود' }));
+    expect(screen.getByRole('header', { name: 'طرود رحلاتي' })).toBeOnTheScreen();
+    expect(fetch.calls).toEqual([]);
+  });
+
+  it.each<[State['vehicle'], string]>([
+    [null, 'مفيش عربية مسجلة'],
+    [{ id: 1, plateNumber: 'ط ب ع ١٢٣٤', status: 'approved' }, 'ط ب ع ١٢٣٤ · عربية معتمدة'],
+    [{ id: 1, plateNumber: 'ط ب ع ١٢٣٤', status: 'pending' }, 'ط ب ع ١٢٣٤ · pending'],
+  ])('shows the vehicle line for %j', (vehicle, line) => {
+    signedIn({ vehicle });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('refuses to clear the cash history, sending nothing', async () => {
+    const fetch = scriptedFetch();
+    const { user } = renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);
+    await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('سجل الكاش مش بيتشالش، هو حساب الفلوس');
+    expect(fetch.calls).toEqual([]);
+  });
+
+  it('disables clearing and hiding while an action runs, but not the tabs or sign-out', async () => {
+    const { user, state } = signedIn({ busy: true, activeTab: 'bookings', bookings: [makeBooking()] });
+    expect(screen.getByRole('button', { name: 'امسح السجل' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'مسح من السجل' })).toBeDisabled();
+    await user.press(screen.getByRole('tab', { name: 'الكاش' }));
+    expect(state().activeTab).toBe('cash');
+    await user.press(screen.getByRole('button', { name: 'خروج' }));
+    expect(screen.getByText('Ruvanta Captain')).toBeOnTheScreen();
+  });
+
+  it('offers the web refresh control, which reloads without touching the error line', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const fetch = scriptedFetch({ 'GET /api/v1/trips/mine': json([]) });
+    const { user, state } = renderApp({ session: SESSION, errorMessage: 'كما هو' }, fetch.port);
+    await user.press(screen.getByRole('button', { name: 'تحديث' }));
+    expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/catalog');
+    expect(state()).toMatchObject({ refreshing: false, errorMessage: 'كما هو' });
+  });
+});
+
+describe('the bookings tab', () => {
+  const showBookings = (bookings: State['bookings']) => signedIn({ activeTab: 'bookings', bookings });
+
+  it('shows a spinner until loaded, then an empty list', () => {
+    showBookings(NOT_LOADED);
+    expect(screen.getByText('بجيب الحجوزات...')).toBeOnTheScreen();
+    showBookings([]);
+    expect(screen.getByText('مفيش حجوزات لسه')).toBeOnTheScreen();
+    expect(screen.getByText('لما حد يحجز على رحلة من رحلاتك هتلاقيه هنا.')).toBeOnTheScreen();
+  });
+
+  it('draws a card with route, status, day, clock, seats, payment, rider, phone and price', () => {
+    showBookings([makeBooking({ departAt: '2026-12-23T14:30:00+02:00' })]);
+    for (const text of ['المعادي، القاهرة ← وسط البلد', 'مؤكد', 'بكرة', '02:30 م', '2 مقعد', 'كاش', 'منى عبد الله', '+201001234567', '90.00\u00A0ج.م']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it.each<[string, Partial<Booking>, string[], string[]]>([
+    ['an unknown status raw, an unknown payment not at all', { status: 'no_show', paymentMethod: 'wallet' }, ['no_show'], ['wallet']],
+    ['missing rider fields by their fallbacks', { riderName: null, riderPhone: undefined }, ['راكب'], []],
+    ['the seat price times seats without agreed price or price', { agreedPrice: null, price: null, pricePerSeat: 45, seatsBooked: 2 }, ['90.00\u00A0ج.م'], []],
+    ['an agreed price of zero, not the price', { agreedPrice: 0, price: 80 }, ['0.00\u00A0ج.م'], ['80.00\u00A0ج.م']],
+    ['" مقعد" alone when the count is missing', { seatsBooked: null as never }, [' مقعد'], []],
+  ])('shows %s', (_, overrides, shown, hidden) => {
+    showBookings([makeBooking(overrides)]);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('hides a booking through its own id and reloads', async () => {
+    const fetch = scriptedFetch({ 'PATCH /api/v1/history/bookings/a%2Fb': json({}) });
+    const { user } = renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ id: 'a/b' })] }, fetch.port);
+    await user.press(screen.getByRole('button', { name: 'مسح من السجل' }));
+    expect(fetch.calls[0]).toMatchObject({ method: 'PATCH', path: '/api/v1/history/bookings/a%2Fb' });
+    expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/trips/mine');
+  });
+
+  it('never crashes on a malformed booking record', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.anything(), fc.record({ id: fc.anything(), status: fc.anything(), agreedPrice: fc.anything(), riderName: fc.anything(), seatsBooked: fc.anything(), departAt: fc.anything() })), { maxLength: 3 }), (bookings) => {
+        const { unmount } = showBookings(bookings as Booking[]);
+        unmount();
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('the cash tab', () => {
+  const showCash = (state: Partial<State>) => signedIn({ activeTab: 'cash', ...state });
+
+  it('shows only the spinner until the summary is held', () => {
+    showCash({ cashSummary: NOT_LOADED, cashReceipts: [makeReceipt()], cashLedger: [makeLedgerEntry()] });
+    expect(screen.getByText('بجيب مديونيتك...')).toBeOnTheScreen();
+    expect(screen.queryByText('رسيتات التحويل')).toBeNull();
+  });
+
+  it('shows the debt, limit, used share, the normal notice and where to transfer', () => {
+    showCash({ cashSummary: makeCashSummary(), cashReceipts: [], cashLedger: [] });
+    expect(screen.getByText('مديونية الكاش')).toBeOnTheScreen();
+    expect(screen.getByText('70.00\u00A0ج.م')).toBeOnTheScreen();
+    expect(screen.getByText('الحد المسموح 300.00\u00A0ج.م · مستخدم 23.3%')).toBeOnTheScreen();
+    expect(screen.getByText('تقدر تستقبل كاش عادي')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 23.3 });
+    for (const text of ['حوّل على', 'محفظة', '01098765432', 'إنستاباي', 'ruvanta@instapay', 'حساب بنكي', 'EG38 0019']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('مفيش رسيتات مرفوعة لسه')).toBeOnTheScreen();
+    expect(screen.getByText('مفيش حركة كاش لسه')).toBeOnTheScreen();
+  });
+
+  it('fills the whole bar at 130 percent and shows the figure as received', () => {
+    showCash({ cashSummary: makeCashSummary({ usedPercent: 130, allowed: false, debt: 390 }) });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+    expect(screen.getByText(/مستخدم 130%$/)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<ReturnType<typeof makeCashSummary>>, string]>([
+    ['cash switched off wins over the near warning', { allowed: false, warning: 'near' }, 'الكاش اتقفل لحد ما تحوّل. الحجز الجديد لازم يبقى إلكتروني'],
+    ['a summary without allowed counts as switched off', { allowed: undefined }, 'الكاش اتقفل لحد ما تحوّل. الحجز الجديد لازم يبقى إلكتروني'],
+    ['near while allowed', { allowed: true, warning: 'near' }, 'قربت من حد الكاش، حوّل العمولة قبل ما الكاش يتقفل'],
+  ])('notice: %s', (_, overrides, notice) => {
+    showCash({ cashSummary: makeCashSummary(overrides) });
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+  });
+
+  it('shows the dash for a debt or limit of null', () => {
+    showCash({ cashSummary: makeCashSummary({ debt: null, limit: null }) });
+    expect(screen.getAllByText(/—/)).toHaveLength(2);
+  });
+
+  it('reads receipt amounts sent as texts and shows review notes', () => {
+    showCash({
+      cashSummary: makeCashSummary(),
+      cashReceipts: [
+        makeReceipt({ amount: '12.5' }),
+        makeReceipt({ amount: 'twelve', status: 'rejected', reviewNote: 'الصورة مش واضحة' }),
+        makeReceipt({ amount: null, status: 'on_hold', reviewNote: '' }),
+      ],
+    });
+    expect(screen.getByText('12.50\u00A0ج.م')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText('0.00\u00A0ج.م')).toBeOnTheScreen();
+    expect(screen.getByText('مرفوض')).toBeOnTheScreen();
+    expect(screen.getByText('on_hold')).toBeOnTheScreen();
+    expect(screen.getByText('الصورة مش واضحة')).toBeOnTheScreen();
+  });
+
+  it('shows the first eight of twelve ledger entries in order, with kinds, days and notes', () => {
+    const entries = Array.from({ length: 12 }, (_, index) =>
+      makeLedgerEntry({ amount: index + 1, kind: index === 1 ? 'bonus' : 'commission', note: index === 0 ? 'رحلة التجمع' : index === 2 ? '' : null }),
+    );
+    showCash({ cashSummary: makeCashSummary(), cashLedger: entries });
+    const amounts = screen.getAllByText(/^\d+\.00\sج\.م$/).map((node) => node.props.children);
+    expect(amounts).toEqual(['70.00\u00A0ج.م', ...Array.from({ length: 8 }, (_, i) => `${i + 1}.00\u00A0ج.م`)]);
+    expect(screen.getByText('bonus')).toBeOnTheScreen();
+    expect(screen.getByText('رحلة التجمع')).toBeOnTheScreen();
+    expect(screen.getAllByText('النهاردة')).toHaveLength(8);
+  });
+});
