@@ -128,3 +128,12 @@ export function demoCaptainData(driverId: string, now: number): CaptainData {
   }));
   return data;
 }
+
+/** A long list made from the demo bookings, each with its own id and rider. */
+export function manyBookings(pattern: Booking[], count: number): Booking[] {
+  return Array.from({ length: count }, (_, index) => ({
+    ...pattern[index % pattern.length],
+    id: 1000 + index,
+    riderName: `راكب رقم ${index + 1}`,
+  }));
+}

@@ -10,6 +10,7 @@ import {
   VEHICLE_TYPES,
   demoCaptainData,
   emptyCaptainData,
+  manyBookings,
   type Account,
   type CaptainData,
 } from './data';
@@ -48,6 +49,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Routes for local development only, such as approving a new captain. */
   devRoutes?: boolean;
+  /** Give the demo captain this many bookings in place of the usual five (long-list tests and benchmarks). */
+  demoBookings?: number;
   now?: () => number;
 }
 
@@ -117,7 +120,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     demo.role = 'driver';
     demo.approvalStatus = 'approved';
     demo.documentsSubmittedAt = new Date(now() - 86_400_000 * 5).toISOString();
-    data.set(demo.id, demoCaptainData(demo.id, now()));
+    const records = demoCaptainData(demo.id, now());
+    if (options.demoBookings !== undefined) records.bookings = manyBookings(records.bookings, options.demoBookings);
+    data.set(demo.id, records);
   }
 
   const app = Fastify({ logger: false });
