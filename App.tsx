@@ -7,7 +7,6 @@ import { FONT_FAMILIES } from './app/fonts';
 import { createCore, type Core } from './app/store';
 import { CoreProvider } from './ui/CoreContext';
 import { Root } from './ui/Root';
-import { COLORS } from './ui/theme/colors';
 import { styles } from './ui/theme/styles';
 
 // Metro needs literal requires; FONT_ASSETS names the same files for everything else.

@@ -52,7 +52,7 @@ export function pathSegment(id: string | number): string {
 /**
  * A JSON object with its keys in the given order; absent or null values are left out, never sent as null.
  */
-export function jsonBody(entries: ReadonlyArray<readonly [string, unknown]>): string {
+export function jsonBody(entries: readonly (readonly [string, unknown])[]): string {
   const body: Record<string, unknown> = {};
   for (const [key, value] of entries) {
     if (value !== undefined && value !== null) body[key] = value;

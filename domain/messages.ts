@@ -12,7 +12,7 @@ export interface MessagePair {
 }
 
 // English texts of the error codes, in catalogue order; their Arabic comes from ERROR_MESSAGES_AR.
-const ERROR_TEXTS_EN: ReadonlyArray<readonly [ErrorCode, string]> = [
+const ERROR_TEXTS_EN: readonly (readonly [ErrorCode, string])[] = [
   ['VALIDATION_FAILED', 'The data sent is not valid, check it and try again'],
   ['UNAUTHORIZED', 'Please sign in first'],
   ['INVALID_TOKEN', 'Your session has ended, please sign in again'],
@@ -90,7 +90,7 @@ const ERROR_TEXTS_AR_IN_CATALOGUE: Partial<Record<ErrorCode, string>> = {
   CANNOT_MODIFY_SELF: 'مينفعش تعدل حسابك بنفسك في الحالة دي',
 };
 
-const OTHER_TEXTS: ReadonlyArray<readonly [string, string, string]> = [
+const OTHER_TEXTS: readonly (readonly [string, string, string])[] = [
   ['app.name', 'لوحة الإدارة', 'Admin'],
   ['nav.dashboard', 'الرئيسية', 'Dashboard'],
   ['nav.catalog', 'الكتالوج', 'Catalog'],

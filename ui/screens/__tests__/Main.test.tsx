@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import fc from 'fast-check';
+import { anything, array, assert, oneof, property, record } from 'fast-check';
 
 import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
@@ -109,8 +109,10 @@ describe('the bookings tab', () => {
   });
 
   it('never crashes on a malformed booking record', () => {
-    fc.assert(
-      fc.property(fc.array(fc.oneof(fc.anything(), fc.record({ id: fc.anything(), status: fc.anything(), agreedPrice: fc.anything(), riderName: fc.anything(), seatsBooked: fc.anything(), departAt: fc.anything() })), { maxLength: 3 }), (bookings) => {
+    const field = anything();
+    const booking = record({ id: field, status: field, agreedPrice: field, riderName: field, seatsBooked: field, departAt: field });
+    assert(
+      property(array(oneof(anything(), booking), { maxLength: 3 }), (bookings) => {
         const { unmount } = showBookings(bookings as Booking[]);
         unmount();
       }),

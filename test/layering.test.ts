@@ -1,0 +1,35 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(join(ROOT, folder)).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(join(ROOT, path)).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+const importsOf = (file: string) =>
+  [...readFileSync(join(ROOT, file), 'utf8').matchAll(/(?:from|import|require)\s*\(?\s*'([^']+)'/g)].map((match) => match[1]);
+
+describe('layers', () => {
+  it('keeps the domain package free of anything outside it', () => {
+    for (const file of sourceFiles('domain')) {
+      for (const target of importsOf(file)) {
+        expect([file, target]).toEqual([file, expect.stringMatching(/^\.\/[A-Za-z]+$/)]);
+      }
+    }
+  });
+
+  it('keeps React and the UI kit out of the app core', () => {
+    for (const file of sourceFiles('app')) {
+      for (const target of importsOf(file)) {
+        const inside = !target.startsWith('.') || !relative('app', join(file, '..', target)).startsWith('..');
+        expect([file, target, /^react(-native)?$|^expo/.test(target)]).toEqual([file, target, false]);
+        expect([file, target, inside || target.startsWith('../domain') || target.startsWith('../../domain')]).toEqual([file, target, true]);
+      }
+    }
+  });
+});
