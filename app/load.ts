@@ -60,10 +60,10 @@ export async function loadAll(core: Core): Promise<boolean> {
   const get = (path: string) => apiFetch(fetchPort, apiBaseUrl, session, path);
   const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
 
-  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
   const stillCurrent = () => {
     if (store.getState().sessionEpoch !== sessionEpoch) throw new LoadStopped('session ended');
   };
+  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
   const step = async (response: Response, apply: (body: unknown, state: State) => Partial<State>) => {
     if (!isSuccess(response.status)) return;
     const body: unknown = JSON.parse(await response.text());

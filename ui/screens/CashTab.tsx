@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
@@ -8,9 +9,7 @@ import {
   shownAsReceived,
   textOr,
   usedPercent,
-  type CashReceipt,
   type CashSummary,
-  type LedgerEntry,
   type TransferDetails,
 } from '../../app/records';
 import { NOT_LOADED, type Loadable } from '../../app/store';
@@ -90,63 +89,55 @@ function TransferCard() {
   );
 }
 
-function ReceiptRow({ receipt: raw }: { receipt: CashReceipt }) {
-  const receipt = asRecord(raw);
+/** One money movement: the amount at the right, its texts beside it. */
+function AmountRow({ amount, children }: { amount: unknown; children: ReactNode }) {
   return (
     <View style={styles.ledgerRow}>
-      <Text style={styles.price}>{formatMoney(readNumber(receipt.amount))}</Text>
-      <View style={styles.ledgerText}>
-        <Text style={styles.rider}>{labelOf(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
-        <Text style={styles.mutedRight}>{textOr(receipt.fileName, '')}</Text>
-        {isSet(receipt.reviewNote) && <Text style={styles.error}>{textOr(receipt.reviewNote, '')}</Text>}
-      </View>
+      <Text style={styles.price}>{formatMoney(readNumber(amount))}</Text>
+      <View style={styles.ledgerText}>{children}</View>
+    </View>
+  );
+}
+
+/** A titled card of rows, or its nothing-yet line while the list is empty or not loaded. */
+function RowsCard({ title, empty, rows }: { title: string; empty: string; rows: ReactNode[] }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {rows.length > 0 ? rows : <Text style={styles.mutedRight}>{empty}</Text>}
     </View>
   );
 }
 
 function ReceiptsCard() {
   const receipts = useAppState((s) => s.cashReceipts);
-  const rows = Array.isArray(receipts) ? receipts : [];
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>رسيتات التحويل</Text>
-      {rows.length > 0 ? (
-        rows.map((receipt, index) => <ReceiptRow key={index} receipt={receipt} />)
-      ) : (
-        <Text style={styles.mutedRight}>مفيش رسيتات مرفوعة لسه</Text>
-      )}
-    </View>
-  );
-}
-
-function LedgerRow({ entry: raw }: { entry: LedgerEntry }) {
-  const core = useCore();
-  const entry = asRecord(raw);
-  return (
-    <View style={styles.ledgerRow}>
-      <Text style={styles.price}>{formatMoney(readNumber(entry.amount))}</Text>
-      <View style={styles.ledgerText}>
-        <Text style={styles.rider}>{labelOf(LEDGER_KIND_LABELS, entry.kind)}</Text>
-        <Text style={styles.mutedRight}>{formatDayLabel(entry.createdAt, core.ports.now())}</Text>
-        {isSet(entry.note) && <Text style={styles.mutedRight}>{textOr(entry.note, '')}</Text>}
-      </View>
-    </View>
-  );
+  const rows = (Array.isArray(receipts) ? receipts : []).map((raw, index) => {
+    const receipt = asRecord(raw);
+    return (
+      <AmountRow key={index} amount={receipt.amount}>
+        <Text style={styles.rider}>{labelOf(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
+        <Text style={styles.mutedRight}>{textOr(receipt.fileName, '')}</Text>
+        {isSet(receipt.reviewNote) && <Text style={styles.error}>{textOr(receipt.reviewNote, '')}</Text>}
+      </AmountRow>
+    );
+  });
+  return <RowsCard title="رسيتات التحويل" empty="مفيش رسيتات مرفوعة لسه" rows={rows} />;
 }
 
 function LedgerCard() {
+  const core = useCore();
   const ledger = useAppState((s) => s.cashLedger);
-  const rows = Array.isArray(ledger) ? ledger.slice(0, LEDGER_ROWS) : [];
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>سجل الكاش</Text>
-      {rows.length > 0 ? (
-        rows.map((entry, index) => <LedgerRow key={index} entry={entry} />)
-      ) : (
-        <Text style={styles.mutedRight}>مفيش حركة كاش لسه</Text>
-      )}
-    </View>
-  );
+  const rows = (Array.isArray(ledger) ? ledger.slice(0, LEDGER_ROWS) : []).map((raw, index) => {
+    const entry = asRecord(raw);
+    return (
+      <AmountRow key={index} amount={entry.amount}>
+        <Text style={styles.rider}>{labelOf(LEDGER_KIND_LABELS, entry.kind)}</Text>
+        <Text style={styles.mutedRight}>{formatDayLabel(entry.createdAt, core.ports.now())}</Text>
+        {isSet(entry.note) && <Text style={styles.mutedRight}>{textOr(entry.note, '')}</Text>}
+      </AmountRow>
+    );
+  });
+  return <RowsCard title="سجل الكاش" empty="مفيش حركة كاش لسه" rows={rows} />;
 }
 
 export function CashCard({ part }: { part: CashPart }) {
