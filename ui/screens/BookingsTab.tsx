@@ -59,7 +59,9 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
       <View style={styles.cardBottom}>
         <Text style={styles.rider}>{textOr(booking.riderName, 'راكب')}</Text>
         <Text style={styles.riderPhone}>{textOr(booking.riderPhone, '')}</Text>
-        <Text style={styles.price}>{formatMoney(bookingAmount(booking))}</Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatMoney(bookingAmount(booking))}
+        </Text>
       </View>
       <Pressable
         style={styles.hideBtn}

@@ -46,7 +46,9 @@ function DebtCard() {
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.cardTitle}>مديونية الكاش</Text>
-        <Text style={styles.price}>{formatMoney(summary.debt)}</Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatMoney(summary.debt)}
+        </Text>
       </View>
       <View
         style={styles.barTrack}
@@ -93,7 +95,9 @@ function TransferCard() {
 function AmountRow({ amount, children }: { amount: unknown; children: ReactNode }) {
   return (
     <View style={styles.ledgerRow}>
-      <Text style={styles.price}>{formatMoney(readNumber(amount))}</Text>
+      <Text style={styles.price} numberOfLines={1}>
+        {formatMoney(readNumber(amount))}
+      </Text>
       <View style={styles.ledgerText}>{children}</View>
     </View>
   );
