@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
-import type { Booking } from '../../app/records';
+import { asRecord, textOr, type Booking } from '../../app/records';
 import type { Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
@@ -46,9 +46,10 @@ function Tabs() {
 }
 
 function VehicleLine() {
-  const vehicle = useAppState((s) => s.vehicle);
-  const text = vehicle
-    ? `${vehicle.plateNumber} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : vehicle.status}`
+  const held = useAppState((s) => s.vehicle);
+  const vehicle = asRecord(held ?? {}) as NonNullable<typeof held>;
+  const text = held
+    ? `${textOr(vehicle.plateNumber, '')} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : textOr(vehicle.status, '')}`
     : 'مفيش عربية مسجلة';
   return <Text style={styles.headerSub}>{text}</Text>;
 }
