@@ -1,5 +1,5 @@
 import { isSuccess, apiFetch } from './requests';
-import { firstVehicle, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
+import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
 import { NOT_LOADED, type Core, type State } from './store';
 
 /** The session-start load failed. */
@@ -16,9 +16,6 @@ const WAVE_2 = ['/api/v1/drivers/me/cash', '/api/v1/drivers/me/cash/receipts', '
 const WAVE_3 = ['/api/v1/parcels/driver/requests', '/api/v1/parcels/driver/active'] as const;
 
 class LoadStopped extends Error {}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A list body of null, or of a shape no screen can draw, leaves the list not loaded.
 const asList = <T>(body: unknown) => (Array.isArray(body) ? (body as T[]) : NOT_LOADED);

@@ -178,14 +178,14 @@ export function textOr(value: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A list element that is not an object is drawn as a record with every field missing, never a crash. */
-export function asRecord<T>(value: T): T {
-  return (typeof value === 'object' && value !== null ? value : {}) as T;
+/** A JSON object: not null, not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A number or text shown as received: numbers in their shortest form, missing shows nothing. */
-export function shownAsReceived(value: unknown): string {
-  return textOr(value, '');
+/** A record that is missing or not an object is drawn with every field missing, never a crash. */
+export function asRecord<T extends object>(value: T | null | undefined): T {
+  return (typeof value === 'object' && value !== null ? value : {}) as T;
 }
 
 /** Per seat when given, else the total; undefined when neither is there, which formats as the dash. */

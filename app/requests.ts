@@ -1,4 +1,5 @@
 // How every request is made and how every answer is read.
+import { isObject, textOr } from './records';
 
 export type FetchPort = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -69,7 +70,7 @@ export async function readJson(response: Response): Promise<unknown> {
 export async function readObjectLenient(response: Response): Promise<Record<string, unknown>> {
   try {
     const value = await readJson(response);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return isObject(value) ? value : {};
   } catch {
     return {};
   }
@@ -77,9 +78,7 @@ export async function readObjectLenient(response: Response): Promise<Record<stri
 
 /** The server's `messageAr` when it sent one (an empty one too), else the action's own fallback. */
 export function messageOr(body: Record<string, unknown>, fallback: string): string {
-  const message = body.messageAr;
-  if (message === undefined || message === null) return fallback;
-  return typeof message === 'string' ? message : String(message);
+  return textOr(body.messageAr, fallback);
 }
 
 /** The error text of a failed response. */

@@ -1,12 +1,11 @@
 // `npm run bench`: how long a dashboard load takes over a slow network, and what a long bookings list costs
 // to draw in a real browser. Prints figures; it asserts nothing.
-import { execFileSync } from 'node:child_process';
-
 import { chromium } from '@playwright/test';
 
 import { loadAll } from '../app/load';
 import { createCore } from '../app/store';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer } from '../devserver/server';
+import { DEMO_PASSWORD_DEFAULT, createDevServer } from '../devserver/server';
+import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 
 const ADDED_DELAY_MS = 100;
 const LOAD_RUNS = 7;
@@ -52,11 +51,6 @@ async function benchLoad(): Promise<void> {
   }
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 // Sent as text: the bundler that runs this file would wrap a function in helpers the page does not have.
 const TIME_TAB_TO_FIRST_CARD = `new Promise((resolve) => {
   const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((el) => el.textContent === 'الحجوزات');
@@ -78,11 +72,7 @@ async function benchList(): Promise<void> {
       const server = await createDevServer({ demo: true, staticDir: 'dist', demoBookings: size });
       const page = await browser.newPage({ viewport: { width: 430, height: 900 } });
       try {
-        await page.goto(server.url);
-        await page.getByLabel('رقم الموبايل').fill(DEMO_PHONE_TYPED);
-        await page.getByLabel('كلمة السر').fill(DEMO_PASSWORD_DEFAULT);
-        await page.getByRole('button', { name: 'دخول' }).click();
-        await page.getByText('ط ب ع ١٢٣٤ · عربية معتمدة').waitFor();
+        await signInAsDemo(page, server.url);
         // Wait for the session-start load to have brought the bookings.
         await page.waitForFunction(() => document.body.innerText.includes('راكب رقم'), undefined, { timeout: 30_000 }).catch(() => undefined);
         const samples: number[] = [];

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { CASH_DEBT_LIMIT_DEFAULT, ERROR_MESSAGES_AR, cashStanding, debtOf, toEgyptPhone, type ErrorCode } from '../domain';
+import { CASH_DEBT_LIMIT_DEFAULT, ERROR_MESSAGES_AR, accountOf, cashStanding, debtOf, toEgyptPhone, type ErrorCode } from '../domain';
 import {
   SERVICES,
   TRANSFER_DETAILS,
@@ -13,7 +13,9 @@ import {
   manyBookings,
   type Account,
   type CaptainData,
+  type LedgerMovement,
 } from './data';
+import { isObject } from '../app/records';
 import { hashPassword, newToken, verifyPassword } from './passwords';
 
 /** How a named endpoint misbehaves, for tests: a status, a body that is not JSON, or a dropped connection. */
@@ -202,14 +204,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return { accessToken, user: { id: account.id, fullName: account.fullName, phone: account.phone } };
   }
 
-  const bodyObject = (request: FastifyRequest): Record<string, unknown> =>
-    typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+  const bodyObject = (request: FastifyRequest): Record<string, unknown> => (isObject(request.body) ? request.body : {});
+  const phoneOf = (body: Record<string, unknown>) => (typeof body.phone === 'string' ? toEgyptPhone(body.phone) : null);
 
   // --- sign-in and registration
 
   app.post('/api/v1/auth/login', async (request) => {
     const body = bodyObject(request);
-    const phone = typeof body.phone === 'string' ? toEgyptPhone(body.phone) : null;
+    const phone = phoneOf(body);
     const accountId = phone ? byPhone.get(phone) : undefined;
     const account = accountId ? accounts.get(accountId) : undefined;
     const password = typeof body.password === 'string' ? body.password : '';
@@ -219,7 +221,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   app.post('/api/v1/auth/register', async (request, reply) => {
     const body = bodyObject(request);
-    const phone = typeof body.phone === 'string' ? toEgyptPhone(body.phone) : null;
+    const phone = phoneOf(body);
     const password = body.password;
     const fullName = body.fullName === undefined ? null : body.fullName;
     if (
@@ -247,8 +249,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   // --- the dashboard
 
-  const visible = <T extends { id: unknown }>(list: T[], hidden: Set<string>) => list.filter((item) => !hidden.has(String(item.id)));
-
   app.get('/api/v1/drivers/me/profile', async (request) => {
     const account = accountOfRequest(request);
     if (account.role !== 'driver') throw new ApiError(404, 'DRIVER_PROFILE_NOT_FOUND');
@@ -264,22 +264,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return { services: SERVICES, vehicleTypes: VEHICLE_TYPES };
   });
   app.get('/api/v1/vehicles/mine', async (request) => captainOf(request).records.vehicles);
-  app.get('/api/v1/trips/mine', async (request) => {
-    const { records } = captainOf(request);
-    return visible(records.trips, records.hidden.trips);
-  });
-  app.get('/api/v1/bookings/driver', async (request) => {
-    const { records } = captainOf(request);
-    return visible(records.bookings, records.hidden.bookings);
-  });
-  app.get('/api/v1/parcels/driver/requests', async (request) => {
-    const { records } = captainOf(request);
-    return visible(records.parcelRequests, records.hidden.parcels);
-  });
-  app.get('/api/v1/parcels/driver/active', async (request) => {
-    const { records } = captainOf(request);
-    return visible(records.activeParcels, records.hidden.parcels);
-  });
+  // The lists a captain can clear or hide from: each leaves out what its history section hides.
+  const HISTORY_LISTS: [string, Section, (records: CaptainData) => { id: unknown }[]][] = [
+    ['/api/v1/trips/mine', 'trips', (records) => records.trips],
+    ['/api/v1/bookings/driver', 'bookings', (records) => records.bookings],
+    ['/api/v1/parcels/driver/requests', 'parcels', (records) => records.parcelRequests],
+    ['/api/v1/parcels/driver/active', 'parcels', (records) => records.activeParcels],
+  ];
+  for (const [path, section, listOf] of HISTORY_LISTS) {
+    app.get(path, async (request) => {
+      const { records } = captainOf(request);
+      return listOf(records).filter((item) => !records.hidden[section].has(String(item.id)));
+    });
+  }
 
   app.get('/api/v1/drivers/me/cash', async (request) => {
     const { account, records } = captainOf(request);
@@ -298,17 +295,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
   app.get('/api/v1/drivers/me/cash/receipts', async (request) => captainOf(request).records.receipts);
   app.get('/api/v1/drivers/me/cash/ledger', async (request) => {
-    const { records } = captainOf(request);
-    // Newest first; the amount is what the movement did to the debt.
-    return [...records.movements]
-      .sort((a, b) => (a.at > b.at ? -1 : a.at < b.at ? 1 : 0))
-      .map((movement) => ({
-        id: movement.id,
-        amount: movement.kind === 'receipt' ? -movement.amount : movement.amount,
-        kind: LEDGER_KIND[movement.kind] ?? movement.kind,
-        createdAt: movement.at,
-        note: movement.note ?? null,
-      }));
+    const { account, records } = captainOf(request);
+    // The account's own order (newest first); each amount is what that movement did to the debt.
+    const movements = accountOf(account.id, records.movements).movements as LedgerMovement[];
+    return movements.map((movement) => ({
+      id: movement.id,
+      amount: debtOf([movement]),
+      kind: LEDGER_KIND[movement.kind] ?? movement.kind,
+      createdAt: movement.at,
+      note: movement.note ?? null,
+    }));
   });
 
   // --- history

@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer, type DevServer } from '../devserver/server';
+import { createDevServer, type DevServer } from '../devserver/server';
+import { DEMO, signInAsDemo as signIn } from './journeys';
 
-export { expect };
+export { DEMO, expect };
 
 /** Each test gets its own devserver, seeded with the demo captain, serving the web export on one origin. */
 export const test = base.extend<{ server: DevServer }>({
@@ -13,17 +14,12 @@ export const test = base.extend<{ server: DevServer }>({
   },
 });
 
-export const DEMO = { phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT };
-
 export async function openApp(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url);
   await expect(page.getByText('Ruvanta Captain')).toBeVisible();
 }
 
 export async function signInAsDemo(page: Page, server: DevServer): Promise<void> {
-  await openApp(page, server);
-  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
-  await page.getByLabel('كلمة السر').fill(DEMO.password);
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page, server.url);
   await expect(page.getByText('محمود السيد')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { createDevServer } from '../devserver/server';
-import { DEMO, expect, test } from './fixtures';
+import { expect, signInAsDemo, test } from './fixtures';
 
 const SCROLL_LIST_TO_END = `(() => {
   const list = Array.from(document.querySelectorAll('div')).find(
@@ -11,10 +11,7 @@ const SCROLL_LIST_TO_END = `(() => {
 test('every booking of a long list is reachable by scrolling, with few cards mounted at a time', async ({ page }) => {
   const server = await createDevServer({ demo: true, staticDir: 'dist', demoBookings: 300 });
   try {
-    await page.goto(server.url);
-    await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
-    await page.getByLabel('كلمة السر').fill(DEMO.password);
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await signInAsDemo(page, server);
     await page.getByRole('tab', { name: 'الحجوزات' }).click();
     await expect(page.getByText('راكب رقم 1', { exact: true })).toBeVisible();
 

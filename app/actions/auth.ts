@@ -1,5 +1,6 @@
 import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain';
 import { trimWhiteSpace } from '../../domain/whiteSpace';
+import { isObject, textOr } from '../records';
 import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
 import { beginSession } from '../session';
 import type { Core, State } from '../store';
@@ -34,20 +35,15 @@ export function toggleTerms(core: Core): void {
 
 const phoneCheck = (state: State) => (toEgyptPhone(state.phoneInput) === null ? EG_PHONE_ERROR : null);
 
-function optionalText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The session a sign-in or registration answer grants, or null when it grants none. */
 function sessionFrom(response: Response, body: Record<string, unknown>, typedPhone: string): Session | null {
   const token = body.accessToken;
   if (!isSuccess(response.status) || typeof token !== 'string' || token === '') return null;
-  const user = typeof body.user === 'object' && body.user !== null ? (body.user as Record<string, unknown>) : {};
+  const user = isObject(body.user) ? body.user : {};
   return {
     accessToken: token,
-    name: optionalText(user.fullName) ?? DEFAULT_CAPTAIN_NAME,
-    phone: optionalText(user.phone) ?? typedPhone,
+    name: textOr(user.fullName, DEFAULT_CAPTAIN_NAME),
+    phone: textOr(user.phone, typedPhone),
   };
 }
 

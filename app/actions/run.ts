@@ -1,4 +1,4 @@
-import { apiFetch, errorTextOf, type RequestOptions, type Session } from '../requests';
+import { apiFetch, errorTextOf, type RequestOptions } from '../requests';
 import { loadAll } from '../load';
 import type { Core, State } from '../store';
 
@@ -12,15 +12,12 @@ export class ResponseFailure extends Error {
 export interface ActionContext {
   /** The state when the action started: the inputs, the session and the choices it works with. */
   start: State;
-  session: Session | null;
   /** `apiFetch` with the token of the session held when the action started. */
   api: (path: string, options?: RequestOptions) => Promise<Response>;
   /** Throws the failure of a response: its `messageAr`, else the fallback. */
   fail: (response: Response, fallback: string) => Promise<never>;
   /** The dashboard reload that follows a success; its failure is the caller's to ignore or not. */
   reload: () => Promise<boolean>;
-  /** False once the session the action started under has ended. */
-  isCurrent: () => boolean;
 }
 
 export interface ActionPlan {
@@ -50,13 +47,11 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
   const isCurrent = () => store.getState().sessionEpoch === epoch;
   const context: ActionContext = {
     start,
-    session: start.session,
     api: (path, options) => apiFetch(ports.fetch, ports.apiBaseUrl, start.session, path, options),
     fail: async (response, fallback) => {
       throw new ResponseFailure(await errorTextOf(response, fallback));
     },
     reload: () => loadAll(core),
-    isCurrent,
   };
   try {
     await plan.run(context);

@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { hideItem } from '../../app/actions/history';
-import { asRecord, bookingAmount, labelOf, labelOrNothing, shownAsReceived, textOr, type Booking } from '../../app/records';
+import { asRecord, bookingAmount, labelOf, labelOrNothing, textOr, type Booking } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
-import { COLORS } from '../theme/colors';
 import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../theme/format';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
+import { Loading } from './Loading';
 
 /** Rows are keyed by id and place: ids 1 and "1" differ, and a server may repeat one. */
 export function bookingKey(booking: Booking, index: number): string {
@@ -18,14 +18,7 @@ export function bookingKey(booking: Booking, index: number): string {
 /** What the tab shows when there is no card to draw: a spinner until loaded, then the empty list. */
 export function BookingsPlaceholder() {
   const loading = useAppState((s) => !Array.isArray(s.bookings));
-  if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={COLORS.primary} />
-        <Text style={styles.mutedText}>بجيب الحجوزات...</Text>
-      </View>
-    );
-  }
+  if (loading) return <Loading text="بجيب الحجوزات..." />;
   return (
     <View style={styles.center}>
       <Text style={styles.emptyTitle}>مفيش حجوزات لسه</Text>
@@ -37,9 +30,9 @@ export function BookingsPlaceholder() {
 export const BookingCard = memo(function BookingCard({ booking: raw }: { booking: Booking }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
-  const booking = asRecord(raw) as Booking;
+  const booking = asRecord(raw);
   const confirmed = booking.status === 'confirmed';
-  const seats = shownAsReceived(booking.seatsBooked);
+  const seats = textOr(booking.seatsBooked, '');
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   asRecord,
   isSet,
   labelOf,
   readNumber,
-  shownAsReceived,
   textOr,
   usedPercent,
   type CashSummary,
@@ -14,10 +13,10 @@ import {
 } from '../../app/records';
 import { NOT_LOADED, type Loadable } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
-import { COLORS } from '../theme/colors';
 import { formatDayLabel, formatMoney } from '../theme/format';
 import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
+import { Loading } from './Loading';
 
 export type CashPart = 'loading' | 'debt' | 'transfer' | 'receipts' | 'ledger';
 
@@ -30,8 +29,7 @@ export function cashPartsOf(summary: Loadable<CashSummary>): readonly CashPart[]
   return summary === NOT_LOADED ? LOADING_PARTS : CARD_PARTS;
 }
 
-const summaryOf = (summary: Loadable<CashSummary>): CashSummary =>
-  summary === NOT_LOADED ? ({} as CashSummary) : asRecord(summary);
+const summaryOf = (summary: Loadable<CashSummary>): CashSummary => asRecord(summary === NOT_LOADED ? null : summary);
 
 function DebtCard() {
   const summary = summaryOf(useAppState((s) => s.cashSummary));
@@ -60,7 +58,7 @@ function DebtCard() {
         <View style={[styles.barFill, { width: `${fill}%` }, !allowed && styles.barFull]} />
       </View>
       <Text style={styles.mutedRight}>
-        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${shownAsReceived(summary.usedPercent)}%`}
+        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${textOr(summary.usedPercent, '')}%`}
       </Text>
       <Text style={[styles.noticeInline, !allowed && styles.noticeDanger]}>{notice}</Text>
     </View>
@@ -75,7 +73,7 @@ const TRANSFER_LINES: readonly [keyof TransferDetails, string][] = [
 
 function TransferCard() {
   const summary = summaryOf(useAppState((s) => s.cashSummary));
-  const transfer = asRecord(summary.transfer ?? {}) as TransferDetails;
+  const transfer = asRecord(summary.transfer);
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>حوّل على</Text>
@@ -147,12 +145,7 @@ function LedgerCard() {
 export function CashCard({ part }: { part: CashPart }) {
   switch (part) {
     case 'loading':
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={COLORS.primary} />
-          <Text style={styles.mutedText}>بجيب مديونيتك...</Text>
-        </View>
-      );
+      return <Loading text="بجيب مديونيتك..." />;
     case 'debt':
       return <DebtCard />;
     case 'transfer':

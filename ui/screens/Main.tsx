@@ -47,7 +47,7 @@ function Tabs() {
 
 function VehicleLine() {
   const held = useAppState((s) => s.vehicle);
-  const vehicle = asRecord(held ?? {}) as NonNullable<typeof held>;
+  const vehicle = asRecord(held);
   const text = held
     ? `${textOr(vehicle.plateNumber, '')} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : textOr(vehicle.status, '')}`
     : 'مفيش عربية مسجلة';
