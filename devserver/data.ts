@@ -10,6 +10,7 @@ import type {
   Vehicle,
   VehicleType,
 } from '../app/records';
+import { PLACES, type Place } from '../app/places';
 import type { PasswordHash } from './passwords';
 
 /** A cash movement with the note the ledger shows beside it. */
@@ -28,10 +29,24 @@ export interface Account {
   cashLimit: number | null;
 }
 
+/** A trip as the platform holds it: the record the app reads, plus where it runs and what it carries. */
+export interface StoredTrip extends Trip {
+  id: string;
+  vehicleId: unknown;
+  serviceId: unknown;
+  originLat: number;
+  originLng: number;
+  destLat: number;
+  destLng: number;
+  capacityWeightKg?: number;
+  /** Seats already booked, for the presence answer's free seats. */
+  seatsTaken: number;
+}
+
 /** One captain's records, as the platform would hold them. */
 export interface CaptainData {
   vehicles: Vehicle[];
-  trips: Trip[];
+  trips: StoredTrip[];
   bookings: Booking[];
   parcelRequests: ParcelRequest[];
   activeParcels: ActiveParcel[];
@@ -71,18 +86,40 @@ export function emptyCaptainData(): CaptainData {
 }
 
 const HOUR = 3_600_000;
+const [MAADI, NASR_CITY, DOWNTOWN, FIFTH_SETTLEMENT] = PLACES;
+
+/** A stored trip between two of the fixed places. */
+function tripBetween(id: string, from: Place, to: Place, fields: Partial<StoredTrip>): StoredTrip {
+  return {
+    id,
+    vehicleId: 'veh-1',
+    serviceId: 'svc-seats',
+    originLabel: from.label,
+    originLat: from.lat,
+    originLng: from.lng,
+    destLabel: to.label,
+    destLat: to.lat,
+    destLng: to.lng,
+    departAt: '',
+    status: 'draft',
+    seatsTaken: 0,
+    ...fields,
+  };
+}
 
 /** The demo captain's day: trips in each status, bookings in each status and payment, parcels and a ledger. */
-export function demoCaptainData(driverId: string, now: number): CaptainData {
+export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number } = {}): CaptainData {
   const at = (hours: number) => new Date(now + hours * HOUR).toISOString();
   const data = emptyCaptainData();
   data.vehicles = [{ id: 'veh-1', plateNumber: 'ط ب ع ١٢٣٤', status: 'approved' }];
   data.trips = [
-    { id: 'trip-1', originLabel: 'المعادي، القاهرة', destLabel: 'وسط البلد', pricePerSeat: 45, priceTotal: null, departAt: at(2), capacitySeats: 4, status: 'published' },
-    { id: 'trip-2', originLabel: 'مدينة نصر، القاهرة', destLabel: 'التجمع الخامس', pricePerSeat: null, priceTotal: 120, departAt: at(26), capacitySeats: 0, status: 'published' },
-    { id: 'trip-3', originLabel: 'وسط البلد', destLabel: 'المعادي، القاهرة', pricePerSeat: 40, departAt: at(-20), capacitySeats: 3, status: 'completed' },
-    { id: 'trip-4', originLabel: 'التجمع الخامس', destLabel: 'وسط البلد', pricePerSeat: 55, departAt: at(-50), capacitySeats: 4, status: 'cancelled' },
+    tripBetween('trip-1', MAADI, DOWNTOWN, { pricePerSeat: 45, priceTotal: null, departAt: at(2), capacitySeats: 4, status: 'published', seatsTaken: 3 }),
+    tripBetween('trip-2', NASR_CITY, FIFTH_SETTLEMENT, { serviceId: 'svc-parcels', pricePerSeat: null, priceTotal: 120, departAt: at(26), capacitySeats: 0, capacityWeightKg: 20, status: 'published' }),
+    tripBetween('trip-5', DOWNTOWN, NASR_CITY, { pricePerSeat: 35, departAt: at(30), capacitySeats: 3, status: 'draft' }),
+    tripBetween('trip-3', DOWNTOWN, MAADI, { pricePerSeat: 40, departAt: at(-20), capacitySeats: 3, status: 'completed', seatsTaken: 1 }),
+    tripBetween('trip-4', FIFTH_SETTLEMENT, DOWNTOWN, { pricePerSeat: 55, departAt: at(-50), capacitySeats: 4, status: 'cancelled' }),
   ];
+  if (sizes.trips !== undefined) data.trips = manyTrips(data.trips, sizes.trips);
   data.bookings = [
     { id: 101, originLabel: 'المعادي، القاهرة', destLabel: 'وسط البلد', status: 'confirmed', departAt: at(2), seatsBooked: 2, paymentMethod: 'cash', riderName: 'منى عبد الله', riderPhone: '+201001234567', agreedPrice: 90 },
     { id: 102, originLabel: 'المعادي، القاهرة', destLabel: 'وسط البلد', status: 'requested', departAt: at(2), seatsBooked: 1, paymentMethod: 'electronic', riderName: 'كريم سامي', riderPhone: '+201112223334', price: 45 },
@@ -127,6 +164,11 @@ export function demoCaptainData(driverId: string, now: number): CaptainData {
     ...(note ? { note } : {}),
   }));
   return data;
+}
+
+/** A long list made from the demo trips, each with its own id. */
+export function manyTrips(pattern: StoredTrip[], count: number): StoredTrip[] {
+  return Array.from({ length: count }, (_, index) => ({ ...pattern[index % pattern.length], id: `trip-many-${index + 1}` }));
 }
 
 /** A long list made from the demo bookings, each with its own id and rider. */

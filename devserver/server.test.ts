@@ -71,7 +71,7 @@ describe('the devserver', () => {
   it('clears only finished history and never the cash ledger', async () => {
     const token = await demoToken();
     expect((await call('POST', '/api/v1/history/trips/clear', token)).body).toEqual({ cleared: 2 });
-    expect(((await call('GET', '/api/v1/trips/mine', token)).body as { status: string }[]).map((trip) => trip.status)).toEqual(['published', 'published']);
+    expect(((await call('GET', '/api/v1/trips/mine', token)).body as { status: string }[]).map((trip) => trip.status)).toEqual(['published', 'published', 'draft']);
     expect((await call('POST', '/api/v1/history/cash/clear', token)).status).toBe(400);
   });
 

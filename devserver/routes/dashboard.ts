@@ -1,0 +1,66 @@
+// The ten resources the app loads, each scoped to the signed-in captain.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { CASH_DEBT_LIMIT_DEFAULT, accountOf as ledgerOf, cashStanding, debtOf } from '../../domain';
+import { SERVICES, TRANSFER_DETAILS, VEHICLE_TYPES, type LedgerMovement } from '../data';
+import { ApiError, type RouteOptions } from '../platform';
+import { visibleItems } from './history';
+
+const LEDGER_KIND: Record<string, string> = { commission_debt: 'commission', receipt: 'receipt', adjustment: 'adjustment' };
+
+export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+  const { captainOf } = platform;
+
+  app.get('/api/v1/drivers/me/profile', async (request) => {
+    const account = platform.accountOf(request);
+    if (account.role !== 'driver') throw new ApiError(404, 'DRIVER_PROFILE_NOT_FOUND');
+    return {
+      approvalStatus: account.approvalStatus,
+      documents: account.documents,
+      documentsSubmittedAt: account.documentsSubmittedAt,
+      reviewNote: account.reviewNote,
+    };
+  });
+  app.get('/api/v1/catalog', async (request) => {
+    platform.accountOf(request);
+    return { services: SERVICES, vehicleTypes: VEHICLE_TYPES };
+  });
+  app.get('/api/v1/vehicles/mine', async (request) => captainOf(request).records.vehicles);
+  app.get('/api/v1/trips/mine', async (request) => visibleItems(captainOf(request).records, 'trips', (r) => r.trips));
+  app.get('/api/v1/bookings/driver', async (request) => visibleItems(captainOf(request).records, 'bookings', (r) => r.bookings));
+  app.get('/api/v1/parcels/driver/requests', async (request) =>
+    visibleItems(captainOf(request).records, 'parcels', (r) => r.parcelRequests),
+  );
+  app.get('/api/v1/parcels/driver/active', async (request) =>
+    visibleItems(captainOf(request).records, 'parcels', (r) => r.activeParcels),
+  );
+
+  app.get('/api/v1/drivers/me/cash', async (request) => {
+    const { account, records } = captainOf(request);
+    const debt = debtOf(records.movements);
+    const limit = account.cashLimit ?? CASH_DEBT_LIMIT_DEFAULT;
+    const standing = cashStanding(debt, limit);
+    const usedPercent = limit > 0 ? Math.round((debt / limit) * 1000) / 10 : 100;
+    return {
+      debt,
+      limit,
+      usedPercent,
+      allowed: standing.allowed,
+      warning: standing.allowed && usedPercent >= 80 ? 'near' : null,
+      transfer: TRANSFER_DETAILS,
+    };
+  });
+  app.get('/api/v1/drivers/me/cash/receipts', async (request) => captainOf(request).records.receipts);
+  app.get('/api/v1/drivers/me/cash/ledger', async (request) => {
+    const { account, records } = captainOf(request);
+    // The account's own order (newest first); each amount is what that movement did to the debt.
+    const movements = ledgerOf(account.id, records.movements).movements as LedgerMovement[];
+    return movements.map((movement) => ({
+      id: movement.id,
+      amount: debtOf([movement]),
+      kind: LEDGER_KIND[movement.kind] ?? movement.kind,
+      createdAt: movement.at,
+      note: movement.note ?? null,
+    }));
+  });
+};
