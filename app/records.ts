@@ -172,7 +172,7 @@ export function isSet(value: unknown): boolean {
  * A text value as shown: the text itself (an empty one stays empty), a number in its shortest form, the
  * fallback when missing or of a type no screen can show.
  */
-export function textOr(value: unknown, fallback: string): string {
+export function textOr<F = string>(value: unknown, fallback: F): string | F {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
@@ -228,4 +228,16 @@ export function labelOrNothing(table: Readonly<Record<string, string>>, value: u
 /** The first vehicle of the list is the captain's vehicle for every purpose. */
 export function firstVehicle(list: readonly Vehicle[]): Vehicle | null {
   return list.length > 0 ? list[0] : null;
+}
+
+/** An id the app can put into a path or a key: a text or a finite number; anything else is none. */
+export function usableId(value: unknown): Id | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A presence answer the card can draw, or none: it needs its count, its free seats and a list of riders. */
+export function asPresence(body: unknown): RoutePresence | null {
+  if (!isObject(body) || isMissing(body.count) || isMissing(body.seatsLeft) || !Array.isArray(body.riders)) return null;
+  return body as unknown as RoutePresence;
 }

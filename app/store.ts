@@ -25,6 +25,8 @@ export type Loadable<T> = T | NotLoaded;
 
 /** The marker a trip's presence entry holds while its request runs. */
 export const PRESENCE_LOADING = Symbol('presence loading');
+/** A trip's presence entry: its request under way, the last answer, or none (never asked, or it failed). */
+export type PresenceEntry = typeof PRESENCE_LOADING | RoutePresence | null;
 
 export type AuthMode = 'login' | 'register';
 export type Tab = 'trips' | 'bookings' | 'parcels' | 'cash';
@@ -47,7 +49,7 @@ export interface State {
   maxWeightInput: string;
   uploadingKind: string | null;
   busy: boolean;
-  nearbyByTrip: Map<Id, typeof PRESENCE_LOADING | RoutePresence | null>;
+  nearbyByTrip: Map<Id, PresenceEntry>;
   errorMessage: string | null;
   trips: Loadable<Trip[]>;
   services: Service[];

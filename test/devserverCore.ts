@@ -11,7 +11,7 @@ export interface Harness {
 export async function startHarness(options: DevServerOptions = {}, overrides: Partial<State> = {}): Promise<Harness> {
   const server = await createDevServer({ demo: true, ...options });
   const core = createCore(
-    { fetch: (input, init) => fetch(input, init), apiBaseUrl: server.url, now: Date.now },
+    { fetch: (input, init) => fetch(input, init), apiBaseUrl: server.url, now: options.now ?? Date.now },
     { fontsLoaded: true, ...overrides },
   );
   return { server, core, state: () => core.store.getState() };

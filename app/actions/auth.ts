@@ -17,13 +17,6 @@ export const DEFAULT_CAPTAIN_NAME = 'كابتن';
 
 const MIN_PASSWORD_LENGTH = 8;
 
-type FormField = 'phoneInput' | 'passwordInput' | 'fullNameInput';
-
-/** A text field writes its whole current text at every change. */
-export function editField(core: Core, field: FormField, text: string): void {
-  core.store.setState({ [field]: text } as Pick<State, FormField>);
-}
-
 /** Flips between sign-in and registration; the typed fields and the terms tick stay. */
 export function switchAuthMode(core: Core): void {
   core.store.setState((state) => ({ authMode: state.authMode === 'login' ? 'register' : 'login', errorMessage: null }));
@@ -80,7 +73,7 @@ export function signUpCaptain(core: Core): Promise<void> {
       (state.passwordInput.length < MIN_PASSWORD_LENGTH ? PASSWORD_TOO_SHORT : null) ??
       (state.termsAccepted ? null : TERMS_REQUIRED),
     networkText: REGISTER_NETWORK,
-    run: async ({ start }) => {
+    run: async ({ start, show }) => {
       const fullName = trimWhiteSpace(start.fullNameInput);
       const body = jsonBody([
         ['phone', toEgyptPhone(start.phoneInput)],
@@ -98,7 +91,7 @@ export function signUpCaptain(core: Core): Promise<void> {
         method: 'POST',
         headers: { Authorization: `Bearer ${session.accessToken}` },
       });
-      if (!isSuccess(apply.status)) core.store.setState({ errorMessage: APPLY_FAILED });
+      if (!isSuccess(apply.status)) show(APPLY_FAILED);
       beginSession(core, session);
     },
   });

@@ -18,6 +18,8 @@ export interface ActionContext {
   fail: (response: Response, fallback: string) => Promise<never>;
   /** The dashboard reload that follows a success; its failure is the caller's to ignore or not. */
   reload: () => Promise<boolean>;
+  /** Puts a text on the error line while the action goes on, unless its session has ended. */
+  show: (text: string) => void;
 }
 
 export interface ActionPlan {
@@ -52,6 +54,9 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
       throw new ResponseFailure(await errorTextOf(response, fallback));
     },
     reload: () => loadAll(core),
+    show: (text) => {
+      if (isCurrent()) store.setState({ errorMessage: text });
+    },
   };
   try {
     await plan.run(context);

@@ -1,22 +1,17 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { hideItem } from '../../app/actions/history';
-import { asRecord, bookingAmount, labelOf, labelOrNothing, textOr, type Booking } from '../../app/records';
+import { asRecord, bookingAmount, labelOf, labelOrNothing, textOr, usableId, type Booking } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
 import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../theme/format';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
-
-/** Rows are keyed by id and place: ids 1 and "1" differ, and a server may repeat one. */
-export function bookingKey(booking: Booking, index: number): string {
-  const id = asRecord(booking).id;
-  return `booking:${typeof id}:${String(id)}:${index}`;
-}
+import { recordKey, type ListRow } from './rows';
 
 /** What the tab shows when there is no card to draw: a spinner until loaded, then the empty list. */
-export function BookingsPlaceholder() {
+function BookingsPlaceholder() {
   const loading = useAppState((s) => !Array.isArray(s.bookings));
   if (loading) return <Loading text="بجيب الحجوزات..." />;
   return (
@@ -27,10 +22,23 @@ export function BookingsPlaceholder() {
   );
 }
 
+const PLACEHOLDER_ROW: ListRow = { key: 'bookingsPlaceholder', node: <BookingsPlaceholder /> };
+
+/** The bookings tab's rows: one card per booking in the server's order, or the placeholder. */
+export function useBookingRows(active: boolean): ListRow[] {
+  const bookings = useAppState((s) => s.bookings);
+  return useMemo(() => {
+    if (!active) return [];
+    if (!Array.isArray(bookings) || bookings.length === 0) return [PLACEHOLDER_ROW];
+    return bookings.map((booking, index) => ({ key: recordKey('booking', booking, index), node: <BookingCard booking={booking} /> }));
+  }, [active, bookings]);
+}
+
 export const BookingCard = memo(function BookingCard({ booking: raw }: { booking: Booking }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
   const booking = asRecord(raw);
+  const id = usableId(booking.id);
   const confirmed = booking.status === 'confirmed';
   const seats = textOr(booking.seatsBooked, '');
   return (
@@ -56,15 +64,17 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
           {formatMoney(bookingAmount(booking))}
         </Text>
       </View>
-      <Pressable
-        style={styles.hideBtn}
-        onPress={() => void hideItem(core, 'bookings', booking.id)}
-        disabled={busy}
-        accessibilityRole="button"
-        aria-disabled={busy}
-      >
-        <Text style={styles.hideText}>مسح من السجل</Text>
-      </Pressable>
+      {id !== null && (
+        <Pressable
+          style={styles.hideBtn}
+          onPress={() => void hideItem(core, 'bookings', id)}
+          disabled={busy}
+          accessibilityRole="button"
+          aria-disabled={busy}
+        >
+          <Text style={styles.hideText}>مسح من السجل</Text>
+        </Pressable>
+      )}
     </View>
   );
 });

@@ -17,16 +17,21 @@ import { formatDayLabel, formatMoney } from '../theme/format';
 import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
+import type { ListRow } from './rows';
 
-export type CashPart = 'loading' | 'debt' | 'transfer' | 'receipts' | 'ledger';
+type CashPart = 'loading' | 'debt' | 'transfer' | 'receipts' | 'ledger';
 
-const LOADING_PARTS: readonly CashPart[] = ['loading'];
-const CARD_PARTS: readonly CashPart[] = ['debt', 'transfer', 'receipts', 'ledger'];
 const LEDGER_ROWS = 8;
 
-/** The cards of the tab: only the spinner until the summary is held, whatever else is loaded. */
-export function cashPartsOf(summary: Loadable<CashSummary>): readonly CashPart[] {
-  return summary === NOT_LOADED ? LOADING_PARTS : CARD_PARTS;
+const rowsOf = (parts: readonly CashPart[]): ListRow[] => parts.map((part) => ({ key: `cash:${part}`, node: <CashCard part={part} /> }));
+const LOADING_ROWS = rowsOf(['loading']);
+const CARD_ROWS = rowsOf(['debt', 'transfer', 'receipts', 'ledger']);
+
+/** The cash tab's rows: only the spinner until the summary is held, whatever else is loaded. */
+export function useCashRows(active: boolean): ListRow[] {
+  const held = useAppState((s) => s.cashSummary !== NOT_LOADED);
+  if (!active) return [];
+  return held ? CARD_ROWS : LOADING_ROWS;
 }
 
 const summaryOf = (summary: Loadable<CashSummary>): CashSummary => asRecord(summary === NOT_LOADED ? null : summary);
@@ -142,7 +147,7 @@ function LedgerCard() {
   return <RowsCard title="سجل الكاش" empty="مفيش حركة كاش لسه" rows={rows} />;
 }
 
-export function CashCard({ part }: { part: CashPart }) {
+function CashCard({ part }: { part: CashPart }) {
   switch (part) {
     case 'loading':
       return <Loading text="بجيب مديونيتك..." />;

@@ -2,15 +2,17 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
-import { asRecord, textOr, type Booking } from '../../app/records';
+import { asRecord, textOr } from '../../app/records';
 import type { Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';
-import { BookingCard, BookingsPlaceholder, bookingKey } from './BookingsTab';
+import { useBookingRows } from './BookingsTab';
 import { CaptainHeader } from './CaptainHeader';
-import { CashCard, cashPartsOf, type CashPart } from './CashTab';
+import { useCashRows } from './CashTab';
 import { ErrorLine } from './ErrorLine';
+import type { ListRow } from './rows';
+import { useTripRows } from './trips/TripsTab';
 
 export const TABS: readonly { key: Tab; label: string; title: string }[] = [
   { key: 'trips', label: 'رحلاتي', title: 'رحلاتي' },
@@ -91,54 +93,28 @@ function WebRefresh() {
   );
 }
 
-// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all.
-type Row =
-  | { kind: 'webRefresh' }
-  | { kind: 'error' }
-  | { kind: 'bookingsPlaceholder' }
-  | { kind: 'booking'; booking: Booking; index: number }
-  | { kind: 'cash'; part: CashPart };
+const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
+const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
 
-function rowKey(row: Row): string {
-  if (row.kind === 'booking') return bookingKey(row.booking, row.index);
-  return row.kind === 'cash' ? `cash:${row.part}` : row.kind;
-}
-
-function renderRow({ item }: { item: Row }) {
-  switch (item.kind) {
-    case 'webRefresh':
-      return <WebRefresh />;
-    case 'error':
-      return <ErrorLine />;
-    case 'bookingsPlaceholder':
-      return <BookingsPlaceholder />;
-    case 'booking':
-      return <BookingCard booking={item.booking} />;
-    case 'cash':
-      return <CashCard part={item.part} />;
-  }
-}
-
-function useRows(): Row[] {
+// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all;
+// each tab says which rows it adds.
+function useRows(): ListRow[] {
   const activeTab = useAppState((s) => s.activeTab);
   const hasError = useAppState((s) => Boolean(s.errorMessage));
-  const bookings = useAppState((s) => s.bookings);
-  const cashParts = useAppState((s) => cashPartsOf(s.cashSummary));
+  // Every tab's hook runs on every render (hooks keep their order); only the active one returns rows.
+  const tripRows = useTripRows(activeTab === 'trips');
+  const bookingRows = useBookingRows(activeTab === 'bookings');
+  const cashRows = useCashRows(activeTab === 'cash');
   return useMemo(() => {
-    const rows: Row[] = [];
-    if (Platform.OS === 'web') rows.push({ kind: 'webRefresh' });
-    if (hasError) rows.push({ kind: 'error' });
-    if (activeTab === 'bookings') {
-      if (Array.isArray(bookings) && bookings.length > 0) {
-        bookings.forEach((booking, index) => rows.push({ kind: 'booking', booking, index }));
-      } else {
-        rows.push({ kind: 'bookingsPlaceholder' });
-      }
-    }
-    if (activeTab === 'cash') for (const part of cashParts) rows.push({ kind: 'cash', part });
-    return rows;
-  }, [activeTab, hasError, bookings, cashParts]);
+    const rows: ListRow[] = [];
+    if (Platform.OS === 'web') rows.push(WEB_REFRESH_ROW);
+    if (hasError) rows.push(ERROR_ROW);
+    return [...rows, ...tripRows, ...bookingRows, ...cashRows];
+  }, [hasError, tripRows, bookingRows, cashRows]);
 }
+
+const rowKey = (row: ListRow) => row.key;
+const renderRow = ({ item }: { item: ListRow }) => item.node;
 
 export function Main() {
   const core = useCore();

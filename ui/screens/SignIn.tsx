@@ -2,7 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain';
-import { editField, signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
+import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
+import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';

@@ -1,0 +1,129 @@
+import type { Place } from '../places';
+import { asPresence, asRecord, isMissing, isObject, readNumber, textOr, usableId, type Id, type RoutePresence } from '../records';
+import { isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
+import { PRESENCE_LOADING, type Core, type PresenceEntry, type State } from '../store';
+import { ResponseFailure, runAction } from './run';
+
+export const PUBLISH_NEEDS = 'لازم عربية معتمدة وخدمة قبل نشر رحلة';
+export const PUBLISH_NETWORK = 'حصل خطأ في الشبكة، جرّب تاني';
+export const CREATE_FAILED = 'النشر ماحصلش (';
+export const PUBLISH_FAILED = 'الرحلة اتحفظت لكن النشر ماحصلش (';
+export const COMPLETE_FAILED = 'الإقفال مامشيش';
+export const COMPLETE_NETWORK = 'مش قادر أوصل للسيرفر';
+
+/** The departure offsets the form offers, in hours; 20 is "tomorrow morning". */
+export const DEPARTURE_CHOICES = [2, 4, 20] as const;
+
+const HOUR_MS = 3_600_000;
+const PARCEL_WEIGHT_KG = 20;
+
+export const openNewTrip = (core: Core) => core.store.setState({ newTripOpen: true });
+/** Closes the form and nothing else; a publish under way goes on. */
+export const closeNewTrip = (core: Core) => core.store.setState({ newTripOpen: false });
+export const chooseService = (core: Core, id: Id | null) => core.store.setState({ selectedServiceId: id });
+export const chooseOrigin = (core: Core, place: Place) => core.store.setState({ origin: place });
+export const chooseDestination = (core: Core, place: Place) => core.store.setState({ destination: place });
+export const chooseDeparture = (core: Core, hours: number) => core.store.setState({ departInHours: hours });
+
+/** A typed number, or its replacement when it reads as zero or no number (JSON has no place for infinities). */
+function numberOr(text: string, replacement: number): number {
+  const value = readNumber(text);
+  return Number.isFinite(value) && value !== 0 ? value : replacement;
+}
+
+/** The creation body: the same keys for every trip, then those of its kind, in one fixed order. */
+export function newTripBody(state: State, now: number): string {
+  const service = state.services.find((candidate) => asRecord(candidate).id === state.selectedServiceId);
+  const parcels = asRecord(service).code === 'parcels';
+  const seats = numberOr(state.tripSeatsInput, 1);
+  const price = numberOr(state.tripPriceInput, 0);
+  return jsonBody([
+    ['vehicleId', asRecord(state.vehicle).id],
+    ['serviceId', state.selectedServiceId],
+    ['originLabel', state.origin.label],
+    ['originLat', state.origin.lat],
+    ['originLng', state.origin.lng],
+    ['destLabel', state.destination.label],
+    ['destLat', state.destination.lat],
+    ['destLng', state.destination.lng],
+    ['departAt', new Date(now + state.departInHours * HOUR_MS).toISOString()],
+    ['capacitySeats', parcels ? undefined : seats],
+    ['capacityWeightKg', parcels ? PARCEL_WEIGHT_KG : undefined],
+    ['pricePerSeat', parcels ? undefined : price],
+    ['priceTotal', parcels ? price : undefined],
+  ]);
+}
+
+/** The server's text, else the action's words with the code, or the status when no code came. */
+function failureText(body: Record<string, unknown>, words: string, status: number): string {
+  return messageOr(body, `${words}${textOr(body.code, String(status))})`);
+}
+
+class ReloadFailed extends Error {}
+
+/** Creates the trip, publishes it, and waits for the reload; a failed reload is this action's failure. */
+export function publish(core: Core): Promise<void> {
+  return runAction(core, {
+    check: (state) => (isMissing(state.vehicle) || isMissing(state.selectedServiceId) ? PUBLISH_NEEDS : null),
+    networkText: PUBLISH_NETWORK,
+    run: async ({ start, api, reload, show }) => {
+      const reloaded = async () => {
+        if (!(await reload())) throw new ReloadFailed();
+      };
+      const creation = await api('/api/v1/trips', { method: 'POST', body: newTripBody(start, core.ports.now()) });
+      if (!isSuccess(creation.status)) {
+        throw new ResponseFailure(failureText(await readObjectLenient(creation), CREATE_FAILED, creation.status));
+      }
+      // The created trip must be readable; a body that is not JSON counts as no answer.
+      const created: unknown = await readJson(creation);
+      const tripId = isObject(created) ? usableId(created.id) : null;
+      if (tripId === null) {
+        // Saved, yet there is no id to publish: say so, and show the saved trip.
+        show(`${PUBLISH_FAILED}${creation.status})`);
+        return reloaded();
+      }
+      const publication = await api(`/api/v1/trips/${pathSegment(tripId)}/publish`, { method: 'POST' });
+      if (isSuccess(publication.status)) {
+        core.store.setState({ newTripOpen: false });
+        return reloaded();
+      }
+      show(failureText(await readObjectLenient(publication), PUBLISH_FAILED, publication.status));
+      return reloaded();
+    },
+  });
+}
+
+export function completeTrip(core: Core, tripId: Id): Promise<void> {
+  return runAction(core, {
+    networkText: COMPLETE_NETWORK,
+    run: async ({ api, fail, reload }) => {
+      const response = await api(`/api/v1/trips/${pathSegment(tripId)}/complete`, { method: 'POST' });
+      if (!isSuccess(response.status)) return fail(response, COMPLETE_FAILED);
+      await reload();
+    },
+  });
+}
+
+/**
+ * Asks who is on a trip's route. Outside the action pattern: never guarded by busy, never shows an error; each
+ * answer writes only its own trip's entry, the last to arrive winning. An answer after its session is dropped.
+ */
+export async function loadNearby(core: Core, tripId: Id): Promise<void> {
+  const { store, ports } = core;
+  const { session, sessionEpoch } = store.getState();
+  if (!session) return;
+  const write = (entry: PresenceEntry) =>
+    store.setState((state) => ({ nearbyByTrip: new Map(state.nearbyByTrip).set(tripId, entry) }));
+  write(PRESENCE_LOADING);
+  let presence: RoutePresence | null = null;
+  try {
+    const response = await ports.fetch(`${ports.apiBaseUrl}/api/v1/presence/trips/${pathSegment(tripId)}/nearby`, {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${session.accessToken}` },
+    });
+    if (isSuccess(response.status)) presence = asPresence(await readJson(response));
+  } catch {
+    presence = null;
+  }
+  if (store.getState().sessionEpoch === sessionEpoch) write(presence);
+}

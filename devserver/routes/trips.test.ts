@@ -1,0 +1,104 @@
+import { PLACES } from '../../app/places';
+import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from '../server';
+import { distanceToRoute } from '../presence';
+
+const NOW = Date.parse('2026-12-22T08:00:00.000Z');
+const HOUR = 3_600_000;
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await createDevServer({ demo: true, devRoutes: true, now: () => NOW });
+});
+afterEach(() => server.close());
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const response = await fetch(server.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const demoToken = async () =>
+  (await call('POST', '/api/v1/auth/login', undefined, { phone: '01012345678', password: DEMO_PASSWORD_DEFAULT })).body.accessToken as string;
+
+async function otherCaptain(approve: boolean) {
+  const phone = '01112223333';
+  const token = (await call('POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true })).body.accessToken as string;
+  await call('POST', '/api/v1/drivers/me/apply', token);
+  if (approve) await call('POST', `/__dev/captains/${phone}/approve`);
+  return token;
+}
+
+const [from, , to] = PLACES;
+const seatTrip = (overrides: Record<string, unknown> = {}) => ({
+  vehicleId: 'veh-1',
+  serviceId: 'svc-seats',
+  originLabel: from.label,
+  originLat: from.lat,
+  originLng: from.lng,
+  destLabel: to.label,
+  destLat: to.lat,
+  destLng: to.lng,
+  departAt: new Date(NOW + 3 * HOUR).toISOString(),
+  capacitySeats: 3,
+  pricePerSeat: 45,
+  ...overrides,
+});
+
+describe('trips on the devserver', () => {
+  it('creates a draft, publishes it once, completes it once', async () => {
+    const token = await demoToken();
+    const created = await call('POST', '/api/v1/trips', token, seatTrip());
+    expect(created).toMatchObject({ status: 201, body: { id: 'trip-101', status: 'draft', pricePerSeat: 45, capacitySeats: 3 } });
+    expect((await call('POST', '/api/v1/trips/trip-101/complete', token)).body.code).toBe('INVALID_TRIP_STATUS');
+    expect((await call('POST', '/api/v1/trips/trip-101/publish', token)).body.status).toBe('published');
+    expect((await call('POST', '/api/v1/trips/trip-101/publish', token)).body.code).toBe('INVALID_TRIP_STATUS');
+    expect((await call('POST', '/api/v1/trips/trip-101/complete', token)).body.status).toBe('completed');
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a departure in the past', { departAt: new Date(NOW - 1).toISOString() }, 422, 'TRIP_DEPART_IN_PAST'],
+    ['a departure that is no date', { departAt: 'بكرة' }, 400, 'VALIDATION_FAILED'],
+    ['a service that is not there', { serviceId: 'svc-boats' }, 404, 'SERVICE_NOT_FOUND'],
+    ['a vehicle that is not the captain’s', { vehicleId: 'veh-9' }, 403, 'VEHICLE_NOT_OWNED_BY_DRIVER'],
+    ['seats that are zero', { capacitySeats: 0 }, 400, 'VALIDATION_FAILED'],
+    ['a negative price', { pricePerSeat: -5 }, 400, 'VALIDATION_FAILED'],
+    ['a price sent as text', { pricePerSeat: '45' }, 400, 'VALIDATION_FAILED'],
+    ['a seat trip without seats', { capacitySeats: undefined }, 400, 'VALIDATION_FAILED'],
+    ['a parcel trip without its weight', { serviceId: 'svc-parcels', priceTotal: 60 }, 400, 'VALIDATION_FAILED'],
+  ])('refuses %s', async (_, overrides, status, code) => {
+    expect(await call('POST', '/api/v1/trips', await demoToken(), seatTrip(overrides))).toMatchObject({ status, body: { code } });
+  });
+
+  it('refuses a vehicle that is not approved, and a captain who is not', async () => {
+    const token = await demoToken();
+    [...server.data.values()].find((records) => records.vehicles.length > 0)!.vehicles[0].status = 'pending';
+    expect((await call('POST', '/api/v1/trips', token, seatTrip())).body.code).toBe('VEHICLE_NOT_APPROVED');
+    expect((await call('POST', '/api/v1/trips', await otherCaptain(false), seatTrip())).body.code).toBe('DRIVER_NOT_APPROVED');
+  });
+
+  it('keeps each captain to their own trips', async () => {
+    const other = await otherCaptain(true);
+    expect((await call('POST', '/api/v1/trips', other, seatTrip())).body.code).toBe('VEHICLE_NOT_OWNED_BY_DRIVER');
+    for (const path of ['/api/v1/trips/trip-1/complete', '/api/v1/trips/trip-5/publish']) {
+      expect(await call('POST', path, other)).toMatchObject({ status: 404, body: { code: 'TRIP_NOT_FOUND' } });
+    }
+    expect((await call('GET', '/api/v1/presence/trips/trip-1/nearby', other)).body.code).toBe('TRIP_NOT_FOUND');
+  });
+
+  it('finds nine riders on the first demo route, nearest first, with distances in metres', async () => {
+    const { body } = await call('GET', '/api/v1/presence/trips/trip-1/nearby', await demoToken());
+    const riders = body.riders as { fullName: string | null; distanceToRouteM: number }[];
+    expect(body).toMatchObject({ count: 9, seatsLeft: 1 });
+    expect(riders.map((rider) => rider.distanceToRouteM)).toEqual([15, 40, 85.5, 95, 120, 220, 310, 640, 1100]);
+    expect(riders[1].fullName).toBeNull();
+    expect((await call('GET', '/api/v1/presence/trips/trip-5/nearby', await demoToken())).body.code).toBe('INVALID_TRIP_STATUS');
+  });
+
+  it('measures the distance to the route, not to its ends', () => {
+    expect(distanceToRoute(from, from, to)).toBe(0);
+    expect(distanceToRoute({ lat: 30.2, lng: 31.1 }, from, to)).toBeGreaterThan(10_000);
+  });
+});

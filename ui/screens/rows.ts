@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+
+import { asRecord, usableId } from '../../app/records';
+
+/** One row of the main frame's list: a stable key and what it draws. */
+export interface ListRow {
+  key: string;
+  node: ReactElement;
+}
+
+/** A card's row key from its record's id and place: ids 1 and "1" differ, a server may repeat one, and an id
+ *  that is no text or number still keys by place. */
+export function recordKey(prefix: string, record: unknown, index: number): string {
+  const id = usableId(asRecord(record as { id?: unknown }).id);
+  return id === null ? `${prefix}:${index}` : `${prefix}:${index}:${typeof id}:${id}`;
+}

@@ -1,0 +1,104 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { editField } from '../../../app/actions/form';
+import {
+  DEPARTURE_CHOICES,
+  chooseDeparture,
+  chooseDestination,
+  chooseOrigin,
+  chooseService,
+  closeNewTrip,
+  openNewTrip,
+  publish,
+} from '../../../app/actions/trips';
+import { PLACES, type Place } from '../../../app/places';
+import { asRecord, textOr, usableId } from '../../../app/records';
+import { useAppState, useCore } from '../../CoreContext';
+import { styles } from '../../theme/styles';
+import { Chip, ChipGroup } from '../Chips';
+import { FieldPair } from '../Field';
+
+const departureText = (hours: number) => (hours === 20 ? 'بكرة الصبح' : `بعد ${hours} ساعات`);
+
+/** The top of the trips tab: the opening button, or the new-trip form. Its values last for the whole run. */
+export function NewTripArea() {
+  const core = useCore();
+  const open = useAppState((s) => s.newTripOpen);
+  if (!open) {
+    return (
+      <Pressable style={styles.newTrip} onPress={() => openNewTrip(core)} accessibilityRole="button">
+        <Text style={styles.newTripText}>+ انشر رحلة</Text>
+      </Pressable>
+    );
+  }
+  return <NewTripForm />;
+}
+
+function ServiceChips() {
+  const core = useCore();
+  const services = useAppState((s) => s.services);
+  const selected = useAppState((s) => s.selectedServiceId);
+  return (
+    <ChipGroup label="الخدمة">
+      {services.map((raw, index) => {
+        const service = asRecord(raw);
+        const id = usableId(service.id);
+        return <Chip key={index} label={textOr(service.nameAr, '')} chosen={id !== null && id === selected} onPress={() => chooseService(core, id)} />;
+      })}
+    </ChipGroup>
+  );
+}
+
+function PlaceChips({ label, chosen, onChoose }: { label: string; chosen: Place; onChoose: (place: Place) => void }) {
+  return (
+    <ChipGroup label={label}>
+      {PLACES.map((place) => (
+        <Chip key={place.label} label={place.label} chosen={place.label === chosen.label} onPress={() => onChoose(place)} />
+      ))}
+    </ChipGroup>
+  );
+}
+
+function NewTripForm() {
+  const core = useCore();
+  const origin = useAppState((s) => s.origin);
+  const destination = useAppState((s) => s.destination);
+  const departInHours = useAppState((s) => s.departInHours);
+  const seats = useAppState((s) => s.tripSeatsInput);
+  const price = useAppState((s) => s.tripPriceInput);
+  const busy = useAppState((s) => s.busy);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        رحلة جديدة
+      </Text>
+      <ServiceChips />
+      <PlaceChips label="من" chosen={origin} onChoose={(place) => chooseOrigin(core, place)} />
+      <PlaceChips label="إلى" chosen={destination} onChoose={(place) => chooseDestination(core, place)} />
+      <ChipGroup label="الانطلاق">
+        {DEPARTURE_CHOICES.map((hours) => (
+          <Chip key={hours} label={departureText(hours)} chosen={departInHours === hours} onPress={() => chooseDeparture(core, hours)} />
+        ))}
+      </ChipGroup>
+      <FieldPair
+        first={{ label: 'كراسي', value: seats, onChangeText: (text) => editField(core, 'tripSeatsInput', text), keyboardType: 'number-pad' }}
+        second={{ label: 'السعر للكرسي', value: price, onChangeText: (text) => editField(core, 'tripPriceInput', text), keyboardType: 'decimal-pad' }}
+      />
+      <View style={styles.actions}>
+        <Pressable style={[styles.button, styles.buttonGhost]} onPress={() => closeNewTrip(core)} accessibilityRole="button">
+          <Text style={styles.buttonGhostText}>إلغاء</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.buttonGrow, busy && styles.buttonBusy]}
+          onPress={() => void publish(core)}
+          disabled={busy}
+          accessibilityRole="button"
+          aria-disabled={busy}
+          aria-busy={busy}
+        >
+          <Text style={styles.buttonText}>{busy ? 'بينشر...' : 'انشر الرحلة'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

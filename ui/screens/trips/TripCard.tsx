@@ -1,0 +1,114 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { hideItem } from '../../../app/actions/history';
+import { completeTrip, loadNearby } from '../../../app/actions/trips';
+import { asRecord, isSet, labelOf, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
+import { PRESENCE_LOADING } from '../../../app/store';
+import { useAppState, useCore } from '../../CoreContext';
+import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../../theme/format';
+import { TRIP_STATUS_LABELS } from '../../theme/labels';
+import { styles } from '../../theme/styles';
+
+const SHOWN_RIDERS = 6;
+
+/** The left edge of the i-th dot, in percent of the strip. */
+export const dotLeft = (index: number) => Math.min(90, 8 + 15 * index);
+
+/** The first whole character of a name (a character beyond the basic plane is two code units), "؟" without one. */
+export function initialOf(fullName: unknown): string {
+  const name = textOr(fullName, null);
+  if (name === null) return '؟';
+  return Array.from(name)[0] ?? '';
+}
+
+function PresenceResult({ presence }: { presence: RoutePresence }) {
+  const count = presence.count;
+  const head = `${count === 0 ? 'مفيش حد فاتح التطبيق على مسارك دلوقتي' : `${textOr(count, '')} عميل على مسارك`} · ${textOr(presence.seatsLeft, '')} مقعد فاضي`;
+  const riders = (Array.isArray(presence.riders) ? presence.riders : []).slice(0, SHOWN_RIDERS).map((rider) => asRecord<PresenceRider>(rider));
+  return (
+    <>
+      <Text style={styles.presenceHead}>{head}</Text>
+      <View style={styles.routeStrip} aria-hidden>
+        <View style={styles.routeLine} />
+        {riders.map((rider, index) => (
+          <View key={index} style={[styles.riderDot, { left: `${dotLeft(index)}%` }]} testID="rider-dot">
+            <Text style={styles.riderDotText}>{initialOf(rider.fullName)}</Text>
+          </View>
+        ))}
+      </View>
+      {riders.map((rider, index) => (
+        <Text key={index} style={styles.meta}>
+          {`${textOr(rider.fullName, 'عميل')} · على بعد ${textOr(rider.distanceToRouteM, '')} متر من المسار`}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** The button that asks who is on the route, and the last answer. Never disabled. */
+function PresenceBox({ tripId }: { tripId: Id }) {
+  const core = useCore();
+  const entry = useAppState((s) => s.nearbyByTrip.get(tripId) ?? null);
+  const loading = entry === PRESENCE_LOADING;
+  return (
+    <View style={styles.presenceBox}>
+      <Pressable style={styles.presenceBtn} onPress={() => void loadNearby(core, tripId)} accessibilityRole="button" aria-busy={loading}>
+        <Text style={styles.presenceBtnText}>{loading ? 'بجيب اللي على المسار...' : 'مين على المسار دلوقتي؟'}</Text>
+      </Pressable>
+      {entry !== null && entry !== PRESENCE_LOADING && <PresenceResult presence={entry} />}
+    </View>
+  );
+}
+
+export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
+  const core = useCore();
+  const busy = useAppState((s) => s.busy);
+  const trip = asRecord(raw);
+  const published = trip.status === 'published';
+  // Without an id the card can name no trip to the server: it shows, but offers nothing to press.
+  const id = usableId(trip.id);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
+          {formatRoute(trip.originLabel, trip.destLabel)}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatMoney(tripPrice(trip))}
+        </Text>
+      </View>
+      <View style={styles.cardMeta}>
+        <Text style={styles.meta}>{formatDayLabel(trip.departAt, core.ports.now())}</Text>
+        <Text style={styles.meta}>{formatClock(trip.departAt)}</Text>
+        <Text style={styles.meta}>{isSet(trip.capacitySeats) ? `${textOr(trip.capacitySeats, '')} كرسي` : 'مساحة'}</Text>
+        <Text style={[styles.status, published ? styles.statusOk : styles.statusDraft]}>{labelOf(TRIP_STATUS_LABELS, trip.status)}</Text>
+      </View>
+      {published && id !== null && (
+        <>
+          <Pressable
+            style={styles.completeBtn}
+            onPress={() => void completeTrip(core, id)}
+            disabled={busy}
+            accessibilityRole="button"
+            aria-disabled={busy}
+          >
+            <Text style={styles.completeText}>إقفال الرحلة بعد ما تخلص</Text>
+          </Pressable>
+          <PresenceBox tripId={id} />
+        </>
+      )}
+      {id !== null && (
+        <Pressable
+          style={styles.hideBtn}
+          onPress={() => void hideItem(core, 'trips', id)}
+          disabled={busy}
+          accessibilityRole="button"
+          aria-disabled={busy}
+        >
+          <Text style={styles.hideText}>مسح من السجل</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
