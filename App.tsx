@@ -6,6 +6,7 @@ import { resolveApiBaseUrl } from './app/config';
 import { FONT_FAMILIES } from './app/fonts';
 import { createCore, type Core } from './app/store';
 import { CoreProvider } from './ui/CoreContext';
+import { pickDocument } from './ui/documentPicker';
 import { Root } from './ui/Root';
 import { styles } from './ui/theme/styles';
 
@@ -25,6 +26,7 @@ function createAppCore(apiBaseUrl: string): Core {
     fetch: (input, init) => fetch(input, init),
     apiBaseUrl,
     now: () => Date.now(),
+    pickDocument,
   });
 }
 

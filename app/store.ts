@@ -120,6 +120,11 @@ export function accountDataCleared(): Partial<State> {
   const fresh = initialState();
   return {
     passwordInput: fresh.passwordInput,
+    // The vehicle form is the last captain's too: the next one types their own plate.
+    plateInput: fresh.plateInput,
+    seatCountInput: fresh.seatCountInput,
+    maxWeightInput: fresh.maxWeightInput,
+    selectedVehicleTypeId: fresh.selectedVehicleTypeId,
     profile: fresh.profile,
     vehicle: fresh.vehicle,
     trips: fresh.trips,
@@ -134,18 +139,23 @@ export function accountDataCleared(): Partial<State> {
   };
 }
 
+/** A file the captain picked: where the picker copied it, its name and type when it gave them, and its content
+ *  as a Blob that goes into the upload as it is (the web's File, or the phone's file-system File). */
 export interface DocumentPick {
   uri: string;
-  name: string;
-  mimeType: string;
-  file?: Blob;
+  name?: string | null;
+  mimeType?: string | null;
+  file: Blob;
 }
+
+/** Opens the picker for one file of these media types; null when the captain cancels. */
+export type DocumentPicker = (request: { types: readonly string[] }) => Promise<DocumentPick | null>;
 
 export interface Ports {
   fetch: FetchPort;
   apiBaseUrl: string;
   now: () => number;
-  pickDocument?: () => Promise<DocumentPick | null>;
+  pickDocument?: DocumentPicker;
 }
 
 export type AppStore = StoreApi<State>;

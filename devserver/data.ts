@@ -23,7 +23,7 @@ export interface Account {
   password: PasswordHash;
   role: 'customer' | 'driver';
   approvalStatus: 'pending' | 'approved' | 'rejected' | 'suspended';
-  documents: DriverDocument[];
+  documents: StoredDocument[];
   documentsSubmittedAt: string | null;
   reviewNote: string | null;
   cashLimit: number | null;
@@ -43,9 +43,24 @@ export interface StoredTrip extends Trip {
   seatsTaken: number;
 }
 
+/** An uploaded document as the platform holds it; its bytes are kept apart and never served. */
+export interface StoredDocument extends DriverDocument {
+  kind: string;
+  status: 'uploaded' | 'approved' | 'rejected';
+  fileName: string;
+  uploadedAt: string;
+}
+
+/** A vehicle as the platform holds it: the record the app reads, plus what the captain registered. */
+export interface StoredVehicle extends Vehicle {
+  vehicleTypeId?: unknown;
+  seatCount?: number;
+  maxWeightKg?: number;
+}
+
 /** One captain's records, as the platform would hold them. */
 export interface CaptainData {
-  vehicles: Vehicle[];
+  vehicles: StoredVehicle[];
   trips: StoredTrip[];
   bookings: Booking[];
   parcelRequests: ParcelRequest[];

@@ -1,13 +1,19 @@
 // `npm start`: the web export and the stand-in API on one origin, with the demo captain.
+import { DEV_KEY_HEADER } from './routes/devReview';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer } from './server';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
   const staticDir = process.env.DEVSERVER_STATIC ?? 'dist';
   const server = await createDevServer({ port, host: process.env.HOST ?? '127.0.0.1', demo: true, staticDir, devRoutes: true });
+  const review = (action: string, body?: string) =>
+    `  curl -X POST -H '${DEV_KEY_HEADER}: ${server.devKey}'${body ? ` -H 'Content-Type: application/json' -d '${body}'` : ''} ${server.url}/__dev/captains/<phone>/${action}`;
   console.log(`Captain app: ${server.url}`);
   console.log(`Demo captain: phone ${DEMO_PHONE_TYPED}, password ${DEMO_PASSWORD_DEFAULT}`);
-  console.log(`Approve a new captain: curl -X POST ${server.url}/__dev/captains/<phone>/approve`);
+  console.log('Review a new captain (the key is new at every start):');
+  console.log(review('approve'));
+  console.log(review('reject', '{"note":"صورة البطاقة مش واضحة","documents":["national_id_front"]}'));
+  console.log(review('suspend'));
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -23,7 +23,7 @@ async function newApprovedCaptain(phone: string) {
   const registered = await call('POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true });
   const token = registered.body.accessToken as string;
   await call('POST', '/api/v1/drivers/me/apply', token);
-  await call('POST', `/__dev/captains/${encodeURIComponent(phone)}/approve`);
+  await fetch(`${server.url}/__dev/captains/${encodeURIComponent(phone)}/approve`, { method: 'POST', headers: { 'x-dev-key': server.devKey! } });
   return token;
 }
 

@@ -1,4 +1,5 @@
 // The stand-in platform API: the hall that holds the shared pieces and lists the route plugins.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -11,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { devReviewRoutes } from './routes/devReview';
 import { historyRoutes } from './routes/history';
+import { onboardingRoutes } from './routes/onboarding';
 import { tripsRoutes } from './routes/trips';
 
 /** How a named endpoint misbehaves, for tests: a status, a body that is not JSON, or a dropped connection. */
@@ -45,7 +47,7 @@ export interface DevServerOptions {
   demoPassword?: string;
   /** Serve this folder (the web export) on the same origin. */
   staticDir?: string;
-  /** Routes for local development only, such as approving a new captain. */
+  /** Routes for local development only (the review of a new captain), behind a key made at start. */
   devRoutes?: boolean;
   /** Give the demo captain this many bookings in place of the usual five (long-list tests and benchmarks). */
   demoBookings?: number;
@@ -63,6 +65,8 @@ export interface DevServer {
   knobs: Knobs;
   accounts: Map<string, Account>;
   data: Map<string, CaptainData>;
+  /** The key the development routes want in their X-Dev-Key header; null without those routes. */
+  devKey: string | null;
   close: () => Promise<void>;
 }
 
@@ -155,7 +159,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(dashboardRoutes, routeOptions);
   await app.register(historyRoutes, routeOptions);
   await app.register(tripsRoutes, routeOptions);
-  if (options.devRoutes) await app.register(devReviewRoutes, routeOptions);
+  await app.register(onboardingRoutes, routeOptions);
+  const devKey = options.devRoutes ? randomBytes(24).toString('base64url') : null;
+  if (devKey) await app.register(devReviewRoutes, { ...routeOptions, devKey });
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
@@ -171,6 +177,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     knobs,
     accounts: platform.accounts,
     data: platform.data,
+    devKey,
     close: async () => {
       app.server.closeAllConnections();
       await app.close();

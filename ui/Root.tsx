@@ -4,7 +4,7 @@ import { chooseScreen } from '../app/screenChoice';
 import { useAppState } from './CoreContext';
 import { COLORS } from './theme/colors';
 import { Main } from './screens/Main';
-import { OnboardingPending } from './screens/OnboardingPending';
+import { Onboarding } from './screens/Onboarding';
 import { SignIn } from './screens/SignIn';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
@@ -18,7 +18,7 @@ export function Root() {
     case 'signIn':
       return <SignIn />;
     case 'onboarding':
-      return <OnboardingPending />;
+      return <Onboarding />;
     case 'main':
       return <Main />;
   }

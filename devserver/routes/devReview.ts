@@ -1,11 +1,32 @@
 // Local development only: the platform's review team, as routes, so the road to approval runs on one machine.
+// Every route needs the key the server made at start, sent as the X-Dev-Key header.
+import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { toEgyptPhone } from '../../domain';
 import type { Account } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 
-export const devReviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const DEV_KEY_HEADER = 'x-dev-key';
+
+export const REJECT_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    note: { type: 'string', maxLength: 500 },
+    documents: { type: 'array', maxItems: 6, items: { type: 'string', maxLength: 40 } },
+  },
+} as const;
+
+const sameKey = (given: unknown, key: string) =>
+  typeof given === 'string' && given.length === key.length && timingSafeEqual(Buffer.from(given), Buffer.from(key));
+
+export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string }> = async (app, { platform, devKey }) => {
+  app.addHook('onRequest', async (request) => {
+    if (!sameKey(request.headers[DEV_KEY_HEADER], devKey)) throw new ApiError(401, 'UNAUTHORIZED');
+  });
+
   const accountByPhone = (typed: string): Account => {
     const phone = toEgyptPhone(typed);
     const account = phone ? platform.accounts.get(platform.byPhone.get(phone) ?? '') : undefined;
@@ -17,6 +38,28 @@ export const devReviewRoutes: FastifyPluginAsync<RouteOptions> = async (app, { p
     const account = accountByPhone(request.params.phone);
     account.role = 'driver';
     account.approvalStatus = 'approved';
+    account.reviewNote = null;
+    for (const document of account.documents) document.status = 'approved';
+    for (const vehicle of platform.data.get(account.id)?.vehicles ?? []) vehicle.status = 'approved';
+    return { approvalStatus: account.approvalStatus };
+  });
+
+  app.post<{ Params: { phone: string }; Body: { note?: string; documents?: string[] } | undefined }>(
+    '/__dev/captains/:phone/reject',
+    { schema: { body: REJECT_SCHEMA } },
+    async (request) => {
+      const account = accountByPhone(request.params.phone);
+      const { note, documents = [] } = request.body ?? {};
+      account.approvalStatus = 'rejected';
+      account.reviewNote = note ?? null;
+      for (const document of account.documents) if (documents.includes(document.kind)) document.status = 'rejected';
+      return { approvalStatus: account.approvalStatus };
+    },
+  );
+
+  app.post<{ Params: { phone: string } }>('/__dev/captains/:phone/suspend', async (request) => {
+    const account = accountByPhone(request.params.phone);
+    account.approvalStatus = 'suspended';
     return { approvalStatus: account.approvalStatus };
   });
 };

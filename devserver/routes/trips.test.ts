@@ -27,7 +27,7 @@ async function otherCaptain(approve: boolean) {
   const phone = '01112223333';
   const token = (await call('POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true })).body.accessToken as string;
   await call('POST', '/api/v1/drivers/me/apply', token);
-  if (approve) await call('POST', `/__dev/captains/${phone}/approve`);
+  if (approve) await fetch(`${server.url}/__dev/captains/${phone}/approve`, { method: 'POST', headers: { 'x-dev-key': server.devKey! } });
   return token;
 }
 

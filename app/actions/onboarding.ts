@@ -1,0 +1,113 @@
+import { trimWhiteSpace } from '../../domain/whiteSpace';
+import { DOCUMENT_MEDIA_TYPES } from '../documents';
+import { isSet, readNumber, usableId, type Id } from '../records';
+import { errorTextOf, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';
+import { loadAll } from '../load';
+import type { Core, DocumentPick, State } from '../store';
+import { ResponseFailure, runAction } from './run';
+
+export const VEHICLE_TYPE_REQUIRED = 'اختار نوع العربية';
+export const PLATE_REQUIRED = 'اكتب رقم اللوحة';
+export const VEHICLE_FAILED = 'تسجيل العربية مامشيش';
+export const UPLOAD_FAILED = 'الرفع مامشيش';
+export const UPLOAD_NETWORK = 'مش قادر أرفع الملف ده';
+export const SUBMIT_FAILED = 'الإرسال مامشيش';
+export const ONBOARDING_NETWORK = 'مش قادر أوصل للسيرفر';
+
+const MIN_PLATE_LENGTH = 3;
+
+export const chooseVehicleType = (core: Core, id: Id | null) => core.store.setState({ selectedVehicleTypeId: id });
+
+/** A typed count, left out (undefined) when it reads as zero or no number. */
+function countOrNothing(text: string): number | undefined {
+  const value = readNumber(text);
+  return Number.isFinite(value) && value !== 0 ? value : undefined;
+}
+
+/** The vehicle body: the type in the JSON type the catalogue sent, the trimmed plate, and the counts that read. */
+export function vehicleBody(state: State): string {
+  return jsonBody([
+    ['vehicleTypeId', state.selectedVehicleTypeId],
+    ['plateNumber', trimWhiteSpace(state.plateInput)],
+    ['seatCount', countOrNothing(state.seatCountInput)],
+    ['maxWeightKg', countOrNothing(state.maxWeightInput)],
+  ]);
+}
+
+/** Registers the vehicle and sends it for review; the review request's outcome is no concern of the captain's. */
+export function createVehicle(core: Core): Promise<void> {
+  return runAction(core, {
+    check: (state) =>
+      state.selectedVehicleTypeId === null
+        ? VEHICLE_TYPE_REQUIRED
+        : Array.from(trimWhiteSpace(state.plateInput)).length < MIN_PLATE_LENGTH
+          ? PLATE_REQUIRED
+          : null,
+    networkText: ONBOARDING_NETWORK,
+    run: async ({ start, api, reload }) => {
+      const response = await api('/api/v1/vehicles', { method: 'POST', body: vehicleBody(start) });
+      const body = await readObjectLenient(response);
+      const vehicleId = isSet(body.id) ? usableId(body.id) : null;
+      if (!isSuccess(response.status) || vehicleId === null) throw new ResponseFailure(messageOr(body, VEHICLE_FAILED));
+      await api(`/api/v1/vehicles/${pathSegment(vehicleId)}/submit`, { method: 'POST' }).catch(() => undefined);
+      await reload();
+    },
+  });
+}
+
+/** The upload's form: the kind, then the file under its name and type, or the fallbacks when the picker gave none. */
+export function documentForm(kind: string, pick: DocumentPick): FormData {
+  const name = pick.name || `${kind}.jpg`;
+  const type = pick.mimeType || 'image/jpeg';
+  // Re-typing wraps the same bytes; nothing is read into memory here.
+  const file = pick.file.type === type ? pick.file : new Blob([pick.file], { type });
+  const form = new FormData();
+  form.append('kind', kind);
+  form.append('file', file, name);
+  return form;
+}
+
+/**
+ * Picks a file and uploads it as the document of a kind. Runs beside the actions: `uploadingKind` instead of
+ * `busy`, and the rows it disables are the document rows only.
+ */
+export async function uploadDocument(core: Core, kind: string): Promise<void> {
+  const { store, ports } = core;
+  const { session, sessionEpoch, uploadingKind } = store.getState();
+  if (!session || uploadingKind !== null) return;
+  const isCurrent = () => store.getState().sessionEpoch === sessionEpoch;
+  let uploading = false;
+  try {
+    if (!ports.pickDocument) throw new Error('no document picker');
+    const pick = await ports.pickDocument({ types: DOCUMENT_MEDIA_TYPES });
+    if (!pick) return;
+    uploading = true;
+    store.setState({ uploadingKind: kind, errorMessage: null });
+    const response = await ports.fetch(`${ports.apiBaseUrl}/api/v1/drivers/me/documents`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.accessToken}` },
+      body: documentForm(kind, pick),
+    });
+    if (isSuccess(response.status)) {
+      await loadAll(core);
+    } else {
+      const text = await errorTextOf(response, UPLOAD_FAILED);
+      if (isCurrent()) store.setState({ errorMessage: text });
+    }
+  } catch {
+    if (isCurrent()) store.setState({ errorMessage: UPLOAD_NETWORK });
+  } finally {
+    if (uploading) store.setState({ uploadingKind: null });
+  }
+}
+
+export function submitVerification(core: Core): Promise<void> {
+  return runAction(core, {
+    networkText: ONBOARDING_NETWORK,
+    run: async ({ api, fail, reload }) => {
+      const response = await api('/api/v1/drivers/me/submit-verification', { method: 'POST' });
+      if (!isSuccess(response.status)) return fail(response, SUBMIT_FAILED);
+      await reload();
+    },
+  });
+}

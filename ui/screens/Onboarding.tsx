@@ -1,0 +1,158 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { editField } from '../../app/actions/form';
+import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
+import { DOCUMENT_KINDS } from '../../app/documents';
+import { asRecord, isSet, textOr, usableId, type DriverDocument, type DriverProfile } from '../../app/records';
+import { useAppState, useCore } from '../CoreContext';
+import { styles } from '../theme/styles';
+import { CaptainHeader } from './CaptainHeader';
+import { Chip, ChipGroup } from './Chips';
+import { ErrorLine } from './ErrorLine';
+import { Field, FieldPair } from './Field';
+
+/** The subtitle of a captain the platform has not approved, by the review's state. */
+export function onboardingSubtitle(approvalStatus: unknown): string {
+  if (approvalStatus === 'rejected') return 'حسابك محتاج تعديل، شوف الملاحظة وابعت تاني';
+  if (approvalStatus === 'suspended') return 'حسابك موقوف، كلّم فريق Ruvanta';
+  return 'حسابك بانتظار المراجعة من فريق Ruvanta';
+}
+
+const EMPTY: readonly DriverDocument[] = [];
+
+/** The profile's documents, every kind counted; an absent or malformed list is none. */
+const documentsOf = (profile: DriverProfile | null): readonly DriverDocument[] => {
+  const documents = asRecord(profile).documents;
+  return Array.isArray(documents) ? documents : EMPTY;
+};
+
+/** A row's state text: uploading, then the first document of its kind by its status, else "upload". */
+export function documentState(document: DriverDocument | undefined, uploading: boolean): string {
+  if (uploading) return 'بيرفع...';
+  if (!document) return 'ارفع';
+  if (document.status === 'approved') return 'معتمد ✓';
+  if (document.status === 'rejected') return 'مرفوض، ارفعه تاني';
+  return 'مرفوع';
+}
+
+function StepsCard() {
+  const vehicleHeld = useAppState((s) => s.vehicle !== null);
+  const profile = useAppState((s) => s.profile);
+  const count = documentsOf(profile).length;
+  const { documentsSubmittedAt, reviewNote } = asRecord(profile);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        الخطوات
+      </Text>
+      <Text style={styles.meta}>{vehicleHeld ? '✓ عربيتك مسجلة' : '١. سجّل عربيتك'}</Text>
+      <Text style={styles.meta}>{count > 0 ? `✓ مستنداتك مرفوعة (${count})` : '٢. ارفع مستنداتك'}</Text>
+      <Text style={styles.meta}>{isSet(documentsSubmittedAt) ? '✓ المستندات اتبعتت للمراجعة' : '٣. ابعت المستندات للمراجعة'}</Text>
+      {isSet(reviewNote) && <Text style={styles.meta}>{`ملاحظة المراجعة: ${textOr(reviewNote, '')}`}</Text>}
+    </View>
+  );
+}
+
+function VehicleCard() {
+  const core = useCore();
+  const vehicleTypes = useAppState((s) => s.vehicleTypes);
+  const selected = useAppState((s) => s.selectedVehicleTypeId);
+  const plate = useAppState((s) => s.plateInput);
+  const seats = useAppState((s) => s.seatCountInput);
+  const weight = useAppState((s) => s.maxWeightInput);
+  const busy = useAppState((s) => s.busy);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        عربيتك
+      </Text>
+      <ChipGroup label="نوع العربية">
+        {vehicleTypes.map((raw, index) => {
+          const type = asRecord(raw);
+          const id = usableId(type.id);
+          return <Chip key={index} label={textOr(type.nameAr, '')} chosen={id !== null && id === selected} onPress={() => chooseVehicleType(core, id)} />;
+        })}
+      </ChipGroup>
+      <Field label="رقم اللوحة" value={plate} onChangeText={(text) => editField(core, 'plateInput', text)} placeholder="أ ب ج 1234" />
+      <FieldPair
+        first={{ label: 'عدد الكراسي', value: seats, onChangeText: (text) => editField(core, 'seatCountInput', text), keyboardType: 'number-pad' }}
+        second={{ label: 'أقصى وزن (كجم)', value: weight, onChangeText: (text) => editField(core, 'maxWeightInput', text), keyboardType: 'number-pad' }}
+      />
+      <Pressable
+        style={[styles.button, busy && styles.buttonBusy]}
+        onPress={() => void createVehicle(core)}
+        disabled={busy}
+        accessibilityRole="button"
+        aria-disabled={busy}
+        aria-busy={busy}
+      >
+        <Text style={styles.buttonText}>{busy ? 'بنسجل...' : 'سجّل العربية وابعت للمراجعة'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function DocumentsCard() {
+  const core = useCore();
+  const documents = documentsOf(useAppState((s) => s.profile));
+  const uploadingKind = useAppState((s) => s.uploadingKind);
+  const busy = useAppState((s) => s.busy);
+  const cannotSubmit = busy || documents.length === 0;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        مستنداتك
+      </Text>
+      <Text style={styles.meta}>البطاقة ورخصة القيادة ورخصة العربية، صور أو PDF.</Text>
+      {DOCUMENT_KINDS.map(({ kind, label }) => {
+        const document = documents.find((candidate) => asRecord(candidate).kind === kind);
+        const uploading = uploadingKind !== null;
+        return (
+          <Pressable
+            key={kind}
+            style={[styles.docRow, document !== undefined && styles.docRowDone]}
+            onPress={() => void uploadDocument(core, kind)}
+            disabled={uploading}
+            accessibilityRole="button"
+            aria-disabled={uploading}
+            aria-busy={uploadingKind === kind}
+          >
+            <Text style={styles.docName}>{label}</Text>
+            <Text style={styles.docState}>{documentState(document && asRecord(document), uploadingKind === kind)}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable
+        style={[styles.button, cannotSubmit && styles.buttonBusy]}
+        onPress={() => void submitVerification(core)}
+        disabled={cannotSubmit}
+        accessibilityRole="button"
+        aria-disabled={cannotSubmit}
+      >
+        <Text style={styles.buttonText}>ابعت المستندات للمراجعة</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A captain under review: register the vehicle, upload the six documents, send them, and read the review. */
+export function Onboarding() {
+  const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
+  const vehicleHeld = useAppState((s) => s.vehicle !== null);
+  return (
+    <View style={styles.screen}>
+      <CaptainHeader>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          حساب الكابتن
+        </Text>
+        <Text style={styles.headerSub}>{onboardingSubtitle(approvalStatus)}</Text>
+      </CaptainHeader>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <ErrorLine />
+        <StepsCard />
+        {!vehicleHeld && <VehicleCard />}
+        <DocumentsCard />
+      </ScrollView>
+    </View>
+  );
+}
