@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { DOCUMENT_KINDS } from '../app/documents';
+import type { DevServer } from '../devserver/server';
+import { expect, openApp, test } from './fixtures';
+
+const PHONE = '01223334444';
+const PASSWORD = 'secret-123';
+// Small real files: a 1×1 PNG and a one-page PDF.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PDF = Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+
+async function registerCaptain(page: Page, server: DevServer) {
+  await openApp(page, server);
+  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
+  await page.getByLabel('الاسم').fill('سامح عادل');
+  await page.getByLabel('رقم الموبايل').fill(PHONE);
+  await page.getByLabel('كلمة السر').fill(PASSWORD);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'سجّل كابتن' }).click();
+  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+}
+
+const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
+
+async function uploadOne(page: Page, label: string, index: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, label).click();
+  const file = index % 2 === 0 ? { name: `doc-${index}.png`, mimeType: 'image/png', buffer: PNG } : { name: `doc-${index}.pdf`, mimeType: 'application/pdf', buffer: PDF };
+  await (await chooser).setFiles(file);
+  await expect(row(page, label)).toHaveText(`${label}مرفوع`);
+}
+
+async function review(server: DevServer, action: string, body?: unknown) {
+  const response = await fetch(`${server.url}/__dev/captains/${PHONE}/${action}`, {
+    method: 'POST',
+    headers: { 'x-dev-key': server.devKey!, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function signInAgain(page: Page) {
+  await page.getByRole('button', { name: 'خروج' }).click();
+  // The form is still in registration mode, as the captain left it.
+  await page.getByRole('button', { name: 'عندك حساب؟ ادخل' }).click();
+  await page.getByLabel('كلمة السر').fill(PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+async function registerVehicleAndUploadAll(page: Page) {
+  await uploadOne(page, DOCUMENT_KINDS[0].label, 0);
+  await uploadOne(page, DOCUMENT_KINDS[1].label, 1);
+  await page.setViewportSize({ width: 430, height: 1400 });
+  await page.screenshot({ path: 'e2e/screenshots/onboarding.png' });
+  await page.setViewportSize({ width: 430, height: 900 });
+  await page.getByRole('radio', { name: 'ميكروباص' }).click();
+  await page.getByLabel('رقم اللوحة').fill('ن ص ر 4321');
+  await page.getByRole('button', { name: 'سجّل العربية وابعت للمراجعة' }).click();
+  await expect(page.getByText('✓ عربيتك مسجلة')).toBeVisible();
+  await expect(page.getByLabel('رقم اللوحة')).toHaveCount(0);
+  for (const [index, { label }] of DOCUMENT_KINDS.entries()) if (index >= 2) await uploadOne(page, label, index);
+  await expect(page.getByText('✓ مستنداتك مرفوعة (6)')).toBeVisible();
+  await page.getByRole('button', { name: 'ابعت المستندات للمراجعة' }).click();
+  await expect(page.getByText('✓ المستندات اتبعتت للمراجعة')).toBeVisible();
+}
+
+test('a new captain registers a vehicle, uploads six documents, sends them and is approved', async ({ page, server }) => {
+  await registerCaptain(page, server);
+  await expect(page.getByRole('button', { name: 'ابعت المستندات للمراجعة' })).toBeDisabled();
+  await registerVehicleAndUploadAll(page);
+  await review(server, 'approve');
+  await signInAgain(page);
+  await expect(page.getByRole('tab', { name: 'رحلاتي' })).toBeVisible();
+  await expect(page.getByText('ن ص ر 4321 · عربية معتمدة')).toBeVisible();
+});
+
+test('a rejected document comes back with the review note, and is uploaded and sent again', async ({ page, server }) => {
+  await registerCaptain(page, server);
+  await registerVehicleAndUploadAll(page);
+  await review(server, 'reject', { note: 'صورة الرخصة مش واضحة', documents: ['driver_license_front'] });
+  await signInAgain(page);
+  await expect(page.getByText('حسابك محتاج تعديل، شوف الملاحظة وابعت تاني')).toBeVisible();
+  await expect(page.getByText('ملاحظة المراجعة: صورة الرخصة مش واضحة')).toBeVisible();
+  await expect(row(page, 'رخصة القيادة (وش)')).toHaveText('رخصة القيادة (وش)مرفوض، ارفعه تاني');
+  await page.setViewportSize({ width: 430, height: 1200 });
+  await page.screenshot({ path: 'e2e/screenshots/onboarding-rejected.png' });
+  await uploadOne(page, 'رخصة القيادة (وش)', 4);
+  await page.getByRole('button', { name: 'ابعت المستندات للمراجعة' }).click();
+  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+});
