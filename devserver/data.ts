@@ -58,13 +58,53 @@ export interface StoredVehicle extends Vehicle {
   maxWeightKg?: number;
 }
 
+export type ParcelStatus = 'requested' | 'accepted' | 'picked_up' | 'in_transit' | 'delivered' | 'rejected' | 'cancelled' | 'disputed';
+
+/** A parcel as the platform holds it, with the two handover codes the captain never sees. */
+export interface StoredParcel {
+  id: string;
+  originLabel: string;
+  destLabel: string;
+  status: ParcelStatus;
+  description: string | null;
+  weightKg: number;
+  dimsCm: string | null;
+  senderName: string | null;
+  price: number | null;
+  trackingCode: string | null;
+  recipientName: string | null;
+  recipientPhone: string | null;
+  /** Given by the sender at pickup. */
+  pickupCode: string;
+  /** Given by the recipient at delivery. */
+  deliveryCode: string;
+  /** When wrong codes were tried, for the limit on guessing. */
+  wrongTries: number[];
+}
+
+const ACTIVE_STATUSES: ReadonlySet<ParcelStatus> = new Set(['accepted', 'picked_up', 'in_transit', 'delivered', 'disputed']);
+
+/** A new request as the captain sees it: no recipient yet, no codes. */
+export function requestView(parcel: StoredParcel): ParcelRequest {
+  const { id, originLabel, destLabel, status, description, weightKg, dimsCm, senderName, price } = parcel;
+  return { id, originLabel, destLabel, status, description, weightKg, dimsCm, senderName, price };
+}
+
+/** An accepted parcel as the captain sees it: the recipient, never the codes. */
+export function activeView(parcel: StoredParcel): ActiveParcel {
+  const { id, originLabel, destLabel, status, trackingCode, recipientName, recipientPhone, description } = parcel;
+  return { id, originLabel, destLabel, status, trackingCode, recipientName, recipientPhone, description };
+}
+
+export const isRequest = (parcel: StoredParcel) => parcel.status === 'requested';
+export const isActive = (parcel: StoredParcel) => ACTIVE_STATUSES.has(parcel.status);
+
 /** One captain's records, as the platform would hold them. */
 export interface CaptainData {
   vehicles: StoredVehicle[];
   trips: StoredTrip[];
   bookings: Booking[];
-  parcelRequests: ParcelRequest[];
-  activeParcels: ActiveParcel[];
+  parcels: StoredParcel[];
   receipts: CashReceipt[];
   movements: LedgerMovement[];
   hidden: { trips: Set<string>; bookings: Set<string>; parcels: Set<string> };
@@ -92,8 +132,7 @@ export function emptyCaptainData(): CaptainData {
     vehicles: [],
     trips: [],
     bookings: [],
-    parcelRequests: [],
-    activeParcels: [],
+    parcels: [],
     receipts: [],
     movements: [],
     hidden: { trips: new Set(), bookings: new Set(), parcels: new Set() },
@@ -122,6 +161,32 @@ function tripBetween(id: string, from: Place, to: Place, fields: Partial<StoredT
   };
 }
 
+const parcelOf = (fields: Partial<StoredParcel> & Pick<StoredParcel, 'id' | 'status' | 'pickupCode' | 'deliveryCode'>): Omit<StoredParcel, 'wrongTries'> => ({
+  originLabel: MAADI.label,
+  destLabel: DOWNTOWN.label,
+  description: null,
+  weightKg: 2,
+  dimsCm: null,
+  senderName: null,
+  price: null,
+  trackingCode: null,
+  recipientName: null,
+  recipientPhone: null,
+  ...fields,
+});
+
+/** The demo captain's parcels: three new requests, and accepted ones in every status. Codes are the demo's. */
+export const DEMO_PARCELS: readonly Omit<StoredParcel, 'wrongTries'>[] = Object.freeze([
+  parcelOf({ id: 'parcel-1', status: 'requested', description: 'كرتونة كتب', weightKg: 6, dimsCm: '40×30×20', senderName: 'سارة علي', price: 60, recipientName: 'نادية فهمي', recipientPhone: '+201004445556', pickupCode: '3190', deliveryCode: '5527' }),
+  parcelOf({ id: 'parcel-4', originLabel: NASR_CITY.label, destLabel: FIFTH_SETTLEMENT.label, status: 'requested', description: 'ظرف مستندات', weightKg: 0.5, senderName: 'مكتب الأمل', price: 35, pickupCode: '6402', deliveryCode: '1178' }),
+  parcelOf({ id: 'parcel-5', status: 'requested', description: 'هدية صغيرة', weightKg: 1.5, dimsCm: '', price: 40, pickupCode: '2861', deliveryCode: '9034' }),
+  parcelOf({ id: 'parcel-2', status: 'accepted', trackingCode: 'RV-2041', recipientName: 'أحمد حسن', recipientPhone: '+201007654321', description: 'شنطة هدوم', weightKg: 8, pickupCode: '4821', deliveryCode: '7395' }),
+  parcelOf({ id: 'parcel-6', status: 'picked_up', trackingCode: 'RV-2043', recipientName: 'ليلى مراد', recipientPhone: '+201229988776', description: 'علبة حلويات', pickupCode: '5063', deliveryCode: '2718' }),
+  parcelOf({ id: 'parcel-3', originLabel: NASR_CITY.label, destLabel: FIFTH_SETTLEMENT.label, status: 'in_transit', trackingCode: 'RV-2042', description: 'لابتوب', weightKg: 3, pickupCode: '8147', deliveryCode: '6620' }),
+  parcelOf({ id: 'parcel-7', status: 'delivered', trackingCode: 'RV-2039', recipientName: 'كمال يوسف', recipientPhone: '+201113334445', description: 'كتب', pickupCode: '1357', deliveryCode: '2468' }),
+  parcelOf({ id: 'parcel-8', status: 'disputed', trackingCode: 'RV-2035', recipientName: 'سمر نبيل', description: 'طقم أطباق', pickupCode: '9753', deliveryCode: '8642' }),
+]);
+
 /** The demo captain's day: trips in each status, bookings in each status and payment, parcels and a ledger. */
 export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number } = {}): CaptainData {
   const at = (hours: number) => new Date(now + hours * HOUR).toISOString();
@@ -142,13 +207,7 @@ export function demoCaptainData(driverId: string, now: number, sizes: { trips?: 
     { id: 104, originLabel: 'وسط البلد', destLabel: 'المعادي، القاهرة', status: 'completed', departAt: at(-20), seatsBooked: 1, paymentMethod: 'cash', riderName: 'هالة محمود', riderPhone: '+201223344556', agreedPrice: 40 },
     { id: 105, originLabel: 'التجمع الخامس', destLabel: 'وسط البلد', status: 'cancelled', departAt: at(-50), seatsBooked: 2, paymentMethod: 'wallet', riderName: 'عمر فؤاد', riderPhone: '+201555666777', agreedPrice: 0, price: 110 },
   ];
-  data.parcelRequests = [
-    { id: 'parcel-1', originLabel: 'المعادي، القاهرة', destLabel: 'وسط البلد', status: 'requested', description: 'كرتونة كتب', weightKg: 6, dimsCm: '40×30×20', senderName: 'سارة علي', price: 60 },
-  ];
-  data.activeParcels = [
-    { id: 'parcel-2', originLabel: 'المعادي، القاهرة', destLabel: 'وسط البلد', status: 'accepted', trackingCode: 'RV-2041', recipientName: 'أحمد حسن', recipientPhone: '+201007654321', description: 'شنطة هدوم' },
-    { id: 'parcel-3', originLabel: 'مدينة نصر، القاهرة', destLabel: 'التجمع الخامس', status: 'in_transit', trackingCode: 'RV-2042', recipientName: null, recipientPhone: null, description: 'لابتوب' },
-  ];
+  data.parcels = DEMO_PARCELS.map((parcel) => ({ ...parcel, wrongTries: [] }));
   data.receipts = [
     { id: 'rcpt-1', amount: 150, status: 'approved', fileName: 'instapay-nov.jpg', reviewNote: null },
     // Decimal columns often arrive as texts; the app reads them as numbers.

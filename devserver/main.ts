@@ -1,4 +1,5 @@
 // `npm start`: the web export and the stand-in API on one origin, with the demo captain.
+import { DEMO_PARCELS } from './data';
 import { DEV_KEY_HEADER } from './routes/devReview';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer } from './server';
 
@@ -10,6 +11,8 @@ async function main() {
     `  curl -X POST -H '${DEV_KEY_HEADER}: ${server.devKey}'${body ? ` -H 'Content-Type: application/json' -d '${body}'` : ''} ${server.url}/__dev/captains/<phone>/${action}`;
   console.log(`Captain app: ${server.url}`);
   console.log(`Demo captain: phone ${DEMO_PHONE_TYPED}, password ${DEMO_PASSWORD_DEFAULT}`);
+  console.log('Demo parcel codes (pickup from the sender, delivery to the recipient):');
+  for (const parcel of DEMO_PARCELS) console.log(`  ${parcel.id} (${parcel.status}): pickup ${parcel.pickupCode}, delivery ${parcel.deliveryCode}`);
   console.log('Review a new captain (the key is new at every start):');
   console.log(review('approve'));
   console.log(review('reject', '{"note":"صورة البطاقة مش واضحة","documents":["national_id_front"]}'));

@@ -13,6 +13,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { devReviewRoutes } from './routes/devReview';
 import { historyRoutes } from './routes/history';
 import { onboardingRoutes } from './routes/onboarding';
+import { parcelsRoutes } from './routes/parcels';
 import { tripsRoutes } from './routes/trips';
 
 /** How a named endpoint misbehaves, for tests: a status, a body that is not JSON, or a dropped connection. */
@@ -160,6 +161,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(historyRoutes, routeOptions);
   await app.register(tripsRoutes, routeOptions);
   await app.register(onboardingRoutes, routeOptions);
+  await app.register(parcelsRoutes, routeOptions);
   const devKey = options.devRoutes ? randomBytes(24).toString('base64url') : null;
   if (devKey) await app.register(devReviewRoutes, { ...routeOptions, devKey });
 

@@ -1,4 +1,4 @@
-import type { Booking, CashReceipt, CashSummary, LedgerEntry, Trip } from '../app/records';
+import type { ActiveParcel, Booking, CashReceipt, CashSummary, LedgerEntry, ParcelRequest, Trip } from '../app/records';
 
 let serial = 0;
 const nextId = () => ++serial;
@@ -54,5 +54,30 @@ export const makeLedgerEntry = (overrides: Partial<LedgerEntry> = {}): LedgerEnt
   kind: 'commission',
   createdAt: '2026-12-22T08:00:00+02:00',
   note: null,
+  ...overrides,
+});
+
+export const makeParcelRequest = (overrides: Partial<ParcelRequest> = {}): ParcelRequest => ({
+  id: `parcel-${nextId()}`,
+  originLabel: 'المعادي، القاهرة',
+  destLabel: 'وسط البلد',
+  status: 'requested',
+  description: 'كرتونة كتب',
+  weightKg: 6,
+  dimsCm: '40×30×20',
+  senderName: 'سارة علي',
+  price: 60,
+  ...overrides,
+});
+
+export const makeActiveParcel = (overrides: Partial<ActiveParcel> = {}): ActiveParcel => ({
+  id: `parcel-${nextId()}`,
+  originLabel: 'المعادي، القاهرة',
+  destLabel: 'وسط البلد',
+  status: 'accepted',
+  trackingCode: 'RV-2041',
+  recipientName: 'أحمد حسن',
+  recipientPhone: '+201007654321',
+  description: 'شنطة هدوم',
   ...overrides,
 });

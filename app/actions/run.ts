@@ -20,6 +20,8 @@ export interface ActionContext {
   reload: () => Promise<boolean>;
   /** Puts a text on the error line while the action goes on, unless its session has ended. */
   show: (text: string) => void;
+  /** Applies a change to the live state, unless the action's session has ended. */
+  apply: (change: (state: State) => Partial<State>) => void;
 }
 
 export interface ActionPlan {
@@ -54,8 +56,9 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
       throw new ResponseFailure(await errorTextOf(response, fallback));
     },
     reload: () => loadAll(core),
-    show: (text) => {
-      if (isCurrent()) store.setState({ errorMessage: text });
+    show: (text) => context.apply(() => ({ errorMessage: text })),
+    apply: (change) => {
+      if (isCurrent()) store.setState(change);
     },
   };
   try {

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { CASH_DEBT_LIMIT_DEFAULT, accountOf as ledgerOf, cashStanding, debtOf } from '../../domain';
-import { SERVICES, TRANSFER_DETAILS, VEHICLE_TYPES, type LedgerMovement } from '../data';
+import { SERVICES, TRANSFER_DETAILS, VEHICLE_TYPES, activeView, isActive, isRequest, requestView, type LedgerMovement } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { visibleItems } from './history';
 
@@ -29,10 +29,10 @@ export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { p
   app.get('/api/v1/trips/mine', async (request) => visibleItems(captainOf(request).records, 'trips', (r) => r.trips));
   app.get('/api/v1/bookings/driver', async (request) => visibleItems(captainOf(request).records, 'bookings', (r) => r.bookings));
   app.get('/api/v1/parcels/driver/requests', async (request) =>
-    visibleItems(captainOf(request).records, 'parcels', (r) => r.parcelRequests),
+    visibleItems(captainOf(request).records, 'parcels', (r) => r.parcels.filter(isRequest)).map(requestView),
   );
   app.get('/api/v1/parcels/driver/active', async (request) =>
-    visibleItems(captainOf(request).records, 'parcels', (r) => r.activeParcels),
+    visibleItems(captainOf(request).records, 'parcels', (r) => r.parcels.filter(isActive)).map(activeView),
   );
 
   app.get('/api/v1/drivers/me/cash', async (request) => {

@@ -29,7 +29,7 @@ export function visibleItems<T extends Item>(records: CaptainData, section: Sect
 function sectionItems(records: CaptainData, section: Section): Item[] {
   if (section === 'trips') return records.trips;
   if (section === 'bookings') return records.bookings;
-  return [...records.parcelRequests, ...records.activeParcels];
+  return records.parcels;
 }
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {

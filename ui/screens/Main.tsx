@@ -11,6 +11,7 @@ import { useBookingRows } from './BookingsTab';
 import { CaptainHeader } from './CaptainHeader';
 import { useCashRows } from './CashTab';
 import { ErrorLine } from './ErrorLine';
+import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
 import { useTripRows } from './trips/TripsTab';
 
@@ -104,13 +105,14 @@ function useRows(): ListRow[] {
   // Every tab's hook runs on every render (hooks keep their order); only the active one returns rows.
   const tripRows = useTripRows(activeTab === 'trips');
   const bookingRows = useBookingRows(activeTab === 'bookings');
+  const parcelRows = useParcelRows(activeTab === 'parcels');
   const cashRows = useCashRows(activeTab === 'cash');
   return useMemo(() => {
     const rows: ListRow[] = [];
     if (Platform.OS === 'web') rows.push(WEB_REFRESH_ROW);
     if (hasError) rows.push(ERROR_ROW);
-    return [...rows, ...tripRows, ...bookingRows, ...cashRows];
-  }, [hasError, tripRows, bookingRows, cashRows]);
+    return [...rows, ...tripRows, ...bookingRows, ...parcelRows, ...cashRows];
+  }, [hasError, tripRows, bookingRows, parcelRows, cashRows]);
 }
 
 const rowKey = (row: ListRow) => row.key;

@@ -1,0 +1,55 @@
+// One step of a parcel: accept or reject a request, and hand it over with the sender's and recipient's codes.
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { ParcelStatus, StoredParcel } from '../data';
+import { ApiError, type RouteOptions } from '../platform';
+
+/** Wrong codes allowed for one parcel within the window before every try is refused until it passes. */
+export const WRONG_CODE_LIMIT = 5;
+export const WRONG_CODE_WINDOW_MS = 10 * 60 * 1000;
+
+type Step = { from: readonly ParcelStatus[]; to: ParcelStatus; code?: 'pickupCode' | 'deliveryCode' };
+
+const STEPS: ReadonlyMap<string, Step> = new Map([
+  ['accept', { from: ['requested'], to: 'accepted' }],
+  ['reject', { from: ['requested'], to: 'rejected' }],
+  ['pickup', { from: ['accepted'], to: 'picked_up', code: 'pickupCode' }],
+  ['deliver', { from: ['picked_up', 'in_transit'], to: 'delivered', code: 'deliveryCode' }],
+]);
+
+export const PARCEL_STEP_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { code: { type: 'string', maxLength: 32 } },
+} as const;
+
+export const parcelsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+  let nextTracking = 3000;
+
+  app.post<{ Params: { id: string; action: string }; Body: { code?: string } | undefined }>(
+    '/api/v1/parcels/:id/:action',
+    { schema: { body: PARCEL_STEP_SCHEMA } },
+    async (request) => {
+      const { records } = platform.captainOf(request);
+      const step = STEPS.get(request.params.action);
+      if (!step) throw new ApiError(404, 'ROUTE_NOT_FOUND');
+      const parcel: StoredParcel | undefined = records.parcels.find((candidate) => candidate.id === request.params.id);
+      if (!parcel) throw new ApiError(404, 'PARCEL_NOT_FOUND');
+      if (step.code) {
+        const now = platform.now();
+        parcel.wrongTries = parcel.wrongTries.filter((at) => now - at < WRONG_CODE_WINDOW_MS);
+        if (parcel.wrongTries.length >= WRONG_CODE_LIMIT) throw new ApiError(429, 'FORBIDDEN');
+        if (!step.from.includes(parcel.status)) throw new ApiError(409, 'INVALID_PARCEL_STATUS');
+        if (request.body?.code !== parcel[step.code]) {
+          parcel.wrongTries.push(now);
+          throw new ApiError(422, 'PARCEL_CODE_INVALID');
+        }
+      } else if (!step.from.includes(parcel.status)) {
+        throw new ApiError(409, 'INVALID_PARCEL_STATUS');
+      }
+      parcel.status = step.to;
+      if (step.to === 'accepted' && !parcel.trackingCode) parcel.trackingCode = `RV-${nextTracking++}`;
+      return { id: parcel.id, status: parcel.status };
+    },
+  );
+};

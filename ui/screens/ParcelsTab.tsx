@@ -1,0 +1,179 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
+import { asRecord, isSet, labelOf, textOr, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
+import { useAppState, useCore } from '../CoreContext';
+import { COLORS } from '../theme/colors';
+import { formatMoney, formatRoute } from '../theme/format';
+import { PARCEL_STATUS_LABELS } from '../theme/labels';
+import { styles } from '../theme/styles';
+import { Loading } from './Loading';
+import { recordKey, type ListRow } from './rows';
+
+/** The card's top row: the route, cut at its end, and the status pill in the look its list gives. */
+function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: boolean }) {
+  return (
+    <View style={styles.cardTop}>
+      <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
+        {formatRoute(parcel.originLabel, parcel.destLabel)}
+      </Text>
+      <Text style={[styles.status, ok ? styles.statusOk : styles.statusDraft]}>{labelOf(PARCEL_STATUS_LABELS, parcel.status)}</Text>
+    </View>
+  );
+}
+
+export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: ParcelRequest }) {
+  const core = useCore();
+  const busy = useAppState((s) => s.busy);
+  const parcel = asRecord(raw);
+  const id = usableId(parcel.id);
+  // Disabled while busy, drawn the same: the card keeps its look.
+  const step = (action: ParcelStep) => (id === null ? undefined : () => void parcelAction(core, id, action));
+  return (
+    <View style={styles.card}>
+      <ParcelTop parcel={parcel} ok={false} />
+      <Text style={styles.mutedRight}>{textOr(parcel.description, '')}</Text>
+      <View style={styles.cardMeta}>
+        <Text style={styles.meta}>{`${textOr(parcel.weightKg, '')} كجم`}</Text>
+        {isSet(parcel.dimsCm) && <Text style={styles.meta}>{textOr(parcel.dimsCm, '')}</Text>}
+        <Text style={styles.meta}>{textOr(parcel.senderName, 'مرسل')}</Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatMoney(parcel.price)}
+        </Text>
+      </View>
+      <Text style={styles.mutedRight}>بيانات المستلم بتظهر بعد ما تقبل الطرد.</Text>
+      {id !== null && (
+        <View style={styles.actions}>
+          <Pressable style={[styles.button, styles.buttonGhost]} onPress={step('reject')} disabled={busy} accessibilityRole="button" aria-disabled={busy}>
+            <Text style={styles.buttonGhostText}>رفض</Text>
+          </Pressable>
+          <Pressable style={[styles.button, styles.buttonGrow]} onPress={step('accept')} disabled={busy} accessibilityRole="button" aria-disabled={busy}>
+            <Text style={styles.buttonText}>قبول</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: ParcelStep }>> = {
+  accepted: { label: 'رمز الاستلام من المرسل', button: 'تأكيد الاستلام', step: 'pickup' },
+  picked_up: { label: 'رمز التسليم من المستلم', button: 'تأكيد التسليم', step: 'deliver' },
+  in_transit: { label: 'رمز التسليم من المستلم', button: 'تأكيد التسليم', step: 'deliver' },
+};
+
+/** The typed code of one parcel: only this field re-renders on a keystroke, never the list or the card. */
+function CodeField({ parcelId, label }: { parcelId: Id; label: string }) {
+  const core = useCore();
+  const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
+  return (
+    <TextInput
+      style={styles.input}
+      value={code}
+      onChangeText={(text) => editParcelCode(core, parcelId, text)}
+      keyboardType="number-pad"
+      placeholder="4 أرقام"
+      placeholderTextColor={COLORS.muted}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+function Handover({ parcelId, status }: { parcelId: Id; status: unknown }) {
+  const core = useCore();
+  const busy = useAppState((s) => s.busy);
+  const handover = typeof status === 'string' && Object.prototype.hasOwnProperty.call(HANDOVERS, status) ? HANDOVERS[status] : null;
+  if (!handover) return null;
+  return (
+    <>
+      <Text style={styles.label}>{handover.label}</Text>
+      <CodeField parcelId={parcelId} label={handover.label} />
+      <Pressable
+        style={[styles.button, busy && styles.buttonBusy]}
+        // The code as it stands at the press, exactly as typed.
+        onPress={() => void parcelAction(core, parcelId, handover.step, typedCode(core, parcelId))}
+        disabled={busy}
+        accessibilityRole="button"
+        aria-disabled={busy}
+        aria-busy={busy}
+      >
+        <Text style={styles.buttonText}>{handover.button}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: ActiveParcel }) {
+  const parcel = asRecord(raw);
+  const id = usableId(parcel.id);
+  return (
+    <View style={styles.card}>
+      <ParcelTop parcel={parcel} ok />
+      {isSet(parcel.trackingCode) && <Text style={styles.track}>{`رقم التتبع ${textOr(parcel.trackingCode, '')}`}</Text>}
+      <Text style={styles.rider}>{textOr(parcel.recipientName, 'المستلم')}</Text>
+      <Text style={styles.riderPhone}>{textOr(parcel.recipientPhone, '')}</Text>
+      <Text style={styles.mutedRight}>{textOr(parcel.description, '')}</Text>
+      {id !== null && <Handover parcelId={id} status={parcel.status} />}
+    </View>
+  );
+});
+
+function NoRequests() {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.emptyTitle}>مفيش طلبات طرود دلوقتي</Text>
+      <Text style={styles.mutedText}>لما حد يطلب نقل طرد على رحلة منشورة هتلاقيه هنا.</Text>
+    </View>
+  );
+}
+
+const ROWS = {
+  requestsTitle: { key: 'parcels:requestsTitle', node: <SectionTitle text="طلبات جديدة" /> },
+  requestsLoading: { key: 'parcels:requestsLoading', node: <Loading text="بجيب الطلبات..." /> },
+  noRequests: { key: 'parcels:noRequests', node: <NoRequests /> },
+  activeTitle: { key: 'parcels:activeTitle', node: <SectionTitle text="طرود جارية" /> },
+  activeLoading: {
+    key: 'parcels:activeLoading',
+    node: (
+      <View style={styles.center}>
+        {/* No visible text here; a screen reader still hears what is coming. */}
+        <ActivityIndicator color={COLORS.primary} accessibilityLabel="بجيب الطرود الجارية" />
+      </View>
+    ),
+  },
+  noActive: {
+    key: 'parcels:noActive',
+    node: (
+      <View style={styles.center}>
+        <Text style={styles.mutedText}>مفيش طرود مقبولة لسه.</Text>
+      </View>
+    ),
+  },
+} satisfies Record<string, ListRow>;
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The parcels tab's rows: both sections always, each by the state of its own list. */
+export function useParcelRows(active: boolean): ListRow[] {
+  const requests = useAppState((s) => s.parcelRequests);
+  const underWay = useAppState((s) => s.activeParcels);
+  return useMemo(() => {
+    if (!active) return [];
+    const rows: ListRow[] = [ROWS.requestsTitle];
+    if (!Array.isArray(requests)) rows.push(ROWS.requestsLoading);
+    else if (requests.length === 0) rows.push(ROWS.noRequests);
+    else requests.forEach((parcel, index) => rows.push({ key: recordKey('request', parcel, index), node: <RequestCard parcel={parcel} /> }));
+    rows.push(ROWS.activeTitle);
+    if (!Array.isArray(underWay)) rows.push(ROWS.activeLoading);
+    else if (underWay.length === 0) rows.push(ROWS.noActive);
+    else underWay.forEach((parcel, index) => rows.push({ key: recordKey('active', parcel, index), node: <ActiveCard parcel={parcel} /> }));
+    return rows;
+  }, [active, requests, underWay]);
+}
