@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
@@ -120,8 +120,8 @@ async function benchList(browser: Browser): Promise<void> {
 
 // One keystroke as the page gets it: the field's new value and its input event. React renders and commits a
 // discrete event before dispatchEvent returns, so the span holds the whole update.
-const TIME_KEYSTROKES = `new Promise((resolve) => {
-  const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === 'السعر للكرسي');
+const TIME_KEYSTROKES = (label: string) => `new Promise((resolve) => {
+  const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === '${label}');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const samples = [];
   for (const digit of '1234567890') {
@@ -133,36 +133,66 @@ const TIME_KEYSTROKES = `new Promise((resolve) => {
   resolve(samples);
 })`;
 
-/** The median keystroke in the price field of the open form, over rounds of ten, with this many trips. */
-async function keystrokeMs(browser: Browser, trips: number): Promise<{ keystroke: number; mounted: number }> {
-  const server = await createDevServer({ demo: true, staticDir: 'dist', demoTrips: trips });
+interface TypingCase {
+  /** What is loaded, for the devserver. */
+  options: Parameters<typeof createDevServer>[0];
+  /** From the signed-in main screen to the field. */
+  open: (page: Page) => Promise<void>;
+  field: string;
+  /** A button every card has once, to count the mounted cards. */
+  cardButton: string;
+}
+
+/** The median keystroke in a field, over five rounds of ten, and the cards mounted once it settles. */
+async function keystrokeMs(browser: Browser, typing: TypingCase): Promise<{ keystroke: number; mounted: number }> {
+  const server = await createDevServer({ demo: true, staticDir: 'dist', ...typing.options });
   const page = await browser.newPage({ viewport: { width: 430, height: 900 } });
   try {
     await signInAsDemo(page, server.url);
     await page.getByRole('button', { name: 'مسح من السجل' }).first().waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: '+ انشر رحلة' }).click();
+    await typing.open(page);
+    const field = page.getByLabel(typing.field).first();
     const samples: number[] = [];
     for (let round = 0; round < 5; round += 1) {
-      await page.getByLabel('السعر للكرسي').fill('');
+      await field.fill('');
       await page.waitForTimeout(100);
-      samples.push(...((await page.evaluate(TIME_KEYSTROKES)) as number[]));
+      samples.push(...((await page.evaluate(TIME_KEYSTROKES(typing.field))) as number[]));
     }
     await page.waitForTimeout(1000);
-    return { keystroke: median(samples), mounted: await page.getByRole('button', { name: 'مسح من السجل' }).count() };
+    return { keystroke: median(samples), mounted: await page.getByRole('button', { name: typing.cardButton }).count() };
   } finally {
     await page.close();
     await server.close();
   }
 }
 
-async function benchTyping(browser: Browser): Promise<void> {
-  console.log('a keystroke in the new-trip price field in Chromium (430×900), median of 50:');
-  const few = await keystrokeMs(browser, 20);
-  const many = await keystrokeMs(browser, 2000);
-  console.log(`     20 trips: ${few.keystroke.toFixed(2)} ms per keystroke, ${few.mounted} cards mounted`);
-  console.log(`  2,000 trips: ${many.keystroke.toFixed(2)} ms per keystroke, ${many.mounted} cards mounted`);
+async function benchTypingBeside(browser: Browser, title: string, unit: string, typing: (size: number) => TypingCase): Promise<void> {
+  console.log(`${title} in Chromium (430×900), median of 50:`);
+  const few = await keystrokeMs(browser, typing(20));
+  const many = await keystrokeMs(browser, typing(2000));
+  console.log(`     20 ${unit}: ${few.keystroke.toFixed(2)} ms per keystroke, ${few.mounted} cards mounted`);
+  console.log(`  2,000 ${unit}: ${many.keystroke.toFixed(2)} ms per keystroke, ${many.mounted} cards mounted`);
   console.log(`  2,000 against 20: ${(many.keystroke / few.keystroke).toFixed(2)}× (target at most 1.3×)`);
 }
+
+const benchTyping = (browser: Browser) =>
+  benchTypingBeside(browser, 'a keystroke in the new-trip price field', 'trips', (size) => ({
+    options: { demoTrips: size },
+    open: (page) => page.getByRole('button', { name: '+ انشر رحلة' }).click(),
+    field: 'السعر للكرسي',
+    cardButton: 'مسح من السجل',
+  }));
+
+const benchCodeTyping = (browser: Browser) =>
+  benchTypingBeside(browser, 'a keystroke in a parcel code field', 'parcels under way', (size) => ({
+    options: { demoActiveParcels: size },
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'الطرود' }).click();
+      await page.getByLabel('رمز الاستلام من المرسل').first().waitFor();
+    },
+    field: 'رمز الاستلام من المرسل',
+    cardButton: 'تأكيد الاستلام',
+  }));
 
 const UPLOAD_BYTES = 7 * 1024 * 1024;
 const UPLOAD_RUNS = 5;
@@ -261,6 +291,7 @@ async function main() {
   try {
     if (wanted('list')) await benchList(browser);
     if (wanted('typing')) await benchTyping(browser);
+    if (wanted('codes')) await benchCodeTyping(browser);
     if (wanted('upload')) await benchUpload(browser);
   } finally {
     await browser.close();

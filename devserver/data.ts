@@ -188,7 +188,7 @@ export const DEMO_PARCELS: readonly Omit<StoredParcel, 'wrongTries'>[] = Object.
 ]);
 
 /** The demo captain's day: trips in each status, bookings in each status and payment, parcels and a ledger. */
-export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number } = {}): CaptainData {
+export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number; activeParcels?: number } = {}): CaptainData {
   const at = (hours: number) => new Date(now + hours * HOUR).toISOString();
   const data = emptyCaptainData();
   data.vehicles = [{ id: 'veh-1', plateNumber: 'ط ب ع ١٢٣٤', status: 'approved' }];
@@ -208,6 +208,7 @@ export function demoCaptainData(driverId: string, now: number, sizes: { trips?: 
     { id: 105, originLabel: 'التجمع الخامس', destLabel: 'وسط البلد', status: 'cancelled', departAt: at(-50), seatsBooked: 2, paymentMethod: 'wallet', riderName: 'عمر فؤاد', riderPhone: '+201555666777', agreedPrice: 0, price: 110 },
   ];
   data.parcels = DEMO_PARCELS.map((parcel) => ({ ...parcel, wrongTries: [] }));
+  if (sizes.activeParcels !== undefined) data.parcels = [...data.parcels.filter(isRequest), ...manyActiveParcels(sizes.activeParcels)];
   data.receipts = [
     { id: 'rcpt-1', amount: 150, status: 'approved', fileName: 'instapay-nov.jpg', reviewNote: null },
     // Decimal columns often arrive as texts; the app reads them as numbers.
@@ -238,6 +239,12 @@ export function demoCaptainData(driverId: string, now: number, sizes: { trips?: 
     ...(note ? { note } : {}),
   }));
   return data;
+}
+
+/** A long list of accepted parcels, each with its own id and tracking code, waiting for pickup. */
+export function manyActiveParcels(count: number): StoredParcel[] {
+  const pattern = DEMO_PARCELS.find((parcel) => parcel.status === 'accepted')!;
+  return Array.from({ length: count }, (_, index) => ({ ...pattern, id: `parcel-many-${index + 1}`, trackingCode: `RV-${10_000 + index}`, wrongTries: [] }));
 }
 
 /** A long list made from the demo trips, each with its own id. */

@@ -54,6 +54,8 @@ export interface DevServerOptions {
   demoBookings?: number;
   /** Give the demo captain this many trips in place of the usual five. */
   demoTrips?: number;
+  /** Give the demo captain this many parcels waiting for pickup in place of the usual ones under way. */
+  demoActiveParcels?: number;
   now?: () => number;
 }
 
@@ -95,7 +97,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     demo.role = 'driver';
     demo.approvalStatus = 'approved';
     demo.documentsSubmittedAt = new Date(now() - 86_400_000 * 5).toISOString();
-    const records = demoCaptainData(demo.id, now(), { trips: options.demoTrips });
+    const records = demoCaptainData(demo.id, now(), { trips: options.demoTrips, activeParcels: options.demoActiveParcels });
     if (options.demoBookings !== undefined) records.bookings = manyBookings(records.bookings, options.demoBookings);
     platform.data.set(demo.id, records);
   }
