@@ -281,12 +281,45 @@ async function benchUpload(browser: Browser): Promise<void> {
   }
 }
 
+const SIGN_IN_TRIES = 15;
+
+/** A wrong password for the demo phone against a phone with no account, interleaved, one after the other. */
+async function benchSignIn(): Promise<void> {
+  const server = await createDevServer({ demo: true });
+  try {
+    const timed = async (phone: string) => {
+      const started = performance.now();
+      const response = await fetch(`${server.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password: 'not-the-password' }),
+      });
+      await response.text();
+      if (response.status !== 401) throw new Error(`sign-in answered ${response.status}`);
+      return performance.now() - started;
+    };
+    const missing: number[] = [];
+    const wrong: number[] = [];
+    await timed('+201012345678');
+    for (let run = 0; run < SIGN_IN_TRIES; run += 1) {
+      missing.push(await timed(`+2015${String(10_000_000 + run)}`));
+      wrong.push(await timed('+201012345678'));
+    }
+    const [missingMs, wrongMs] = [median(missing), median(wrong)];
+    console.log(`sign-in refused, medians of ${SIGN_IN_TRIES} interleaved tries:`);
+    console.log(`  a phone with no account ${missingMs.toFixed(1)} ms, a wrong password ${wrongMs.toFixed(1)} ms: ${(missingMs / wrongMs).toFixed(2)} (target 0.8 to 1.25)`);
+  } finally {
+    await server.close();
+  }
+}
+
 // `npm run bench -- upload typing` runs only the parts named.
 const ONLY = process.argv.slice(2);
 const wanted = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 
 async function main() {
   if (wanted('network')) await benchNetwork();
+  if (wanted('signin')) await benchSignIn();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     if (wanted('list')) await benchList(browser);

@@ -2,8 +2,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ERROR_MESSAGES_AR, type ErrorCode } from '../domain';
+import { randomBytes } from 'node:crypto';
+
 import { emptyCaptainData, type Account, type CaptainData } from './data';
-import { hashPassword, newToken } from './passwords';
+import { hashPassword, newToken, verifyPassword, type PasswordHash } from './passwords';
 
 /** A refusal in the platform's failure shape; the error handler turns it into `{ code, messageAr }`. */
 export class ApiError extends Error {
@@ -23,11 +25,16 @@ export interface Platform {
   /** Canonical phone → account id. */
   byPhone: Map<string, string>;
   data: Map<string, CaptainData>;
+  /** Claims the phone at once, before the slow hash, so two registrations of one phone cannot both succeed. */
   addAccount: (phone: string, password: string, fullName: string | null) => Promise<Account>;
+  /** The account of a phone and password, or null; an unknown phone costs the same work as a wrong password. */
+  signInAs: (phone: string | null, password: string) => Promise<Account | null>;
   /** The signed-in account of a request, or a 401. */
   accountOf: (request: FastifyRequest) => Account;
   /** The signed-in captain and their records, or a 401/403. */
   captainOf: (request: FastifyRequest) => { account: Account; records: CaptainData };
+  /** Whose bearer token this is, or null. */
+  tokenOwner: (token: string) => string | null;
   /** A fresh bearer token for the account, in the sign-in answer's shape. */
   authAnswer: (account: Account) => { accessToken: string; user: { id: string; fullName: string | null; phone: string } };
 }
@@ -38,6 +45,8 @@ export function createPlatform(now: () => number): Platform {
   const tokens = new Map<string, string>(); // token → account id
   const data = new Map<string, CaptainData>();
   let nextAccount = 1;
+  // Checked when the phone has no account, so that answer takes as long as a wrong password does.
+  const dummyHash: Promise<PasswordHash> = hashPassword(randomBytes(16).toString('base64'));
 
   const accountOf = (request: FastifyRequest): Account => {
     const header = request.headers.authorization;
@@ -54,11 +63,21 @@ export function createPlatform(now: () => number): Platform {
     byPhone,
     data,
     async addAccount(phone, password, fullName) {
+      if (byPhone.has(phone)) throw new ApiError(409, 'DUPLICATE_VALUE');
+      const id = `acc-${nextAccount++}`;
+      byPhone.set(phone, id);
+      let hash: PasswordHash;
+      try {
+        hash = await hashPassword(password);
+      } catch (error) {
+        byPhone.delete(phone);
+        throw error;
+      }
       const account: Account = {
-        id: `acc-${nextAccount++}`,
+        id,
         phone,
         fullName,
-        password: await hashPassword(password),
+        password: hash,
         role: 'customer',
         approvalStatus: 'pending',
         documents: [],
@@ -67,11 +86,16 @@ export function createPlatform(now: () => number): Platform {
         cashLimit: null,
       };
       accounts.set(account.id, account);
-      byPhone.set(phone, account.id);
       data.set(account.id, emptyCaptainData());
       return account;
     },
+    async signInAs(phone, password) {
+      const account = phone ? accounts.get(byPhone.get(phone) ?? '') : undefined;
+      const matches = await verifyPassword(password, account ? account.password : await dummyHash);
+      return account && matches ? account : null;
+    },
     accountOf,
+    tokenOwner: (token) => tokens.get(token) ?? null,
     captainOf(request) {
       const account = accountOf(request);
       if (account.role !== 'driver') throw new ApiError(403, 'NOT_A_DRIVER');

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { toEgyptPhone } from '../domain';
 import { demoCaptainData, manyBookings, type Account, type CaptainData } from './data';
@@ -29,6 +29,14 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** The largest JSON body any route takes; uploads have their own limit. */
+export const JSON_BODY_LIMIT_BYTES = 64 * 1024;
+
+/** Requests kept at most; the oldest go first. */
+export const RECORDED_REQUESTS_LIMIT = 500;
+/** Characters of a body kept in the record. */
+export const RECORDED_BODY_LIMIT = 4096;
+
 export interface Knobs {
   /** Added before every API answer. */
   delayMs: number;
@@ -37,6 +45,10 @@ export interface Knobs {
   // Keyed "METHOD /path", e.g. "GET /api/v1/catalog"; a "*" stands for one path segment, as in
   // "POST /api/v1/trips/*/publish".
   failures: Map<string, Failure>;
+  /**
+   * What the server was asked, only when started with `recordRequests`, and never a secret: a password shows as
+   * "[redacted: N characters]" and a bearer token as "Bearer [token of acc-1]" (or "[unknown token]").
+   */
   requests: RecordedRequest[];
 }
 
@@ -57,6 +69,8 @@ export interface DevServerOptions {
   /** Give the demo captain this many parcels waiting for pickup in place of the usual ones under way. */
   demoActiveParcels?: number;
   now?: () => number;
+  /** Keep a record of the API requests (tests only); off by default. */
+  recordRequests?: boolean;
 }
 
 export const DEMO_PHONE_TYPED = '01012345678';
@@ -74,6 +88,22 @@ export interface DevServer {
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A JSON body as the record keeps it: any password replaced by its length, cut after the first few KB. */
+export function recordedBody(text: string): string {
+  let kept = text;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, 'password')) {
+      const { password } = value as { password: unknown };
+      const marker = typeof password === 'string' ? `[redacted: ${password.length} characters]` : '[redacted]';
+      kept = JSON.stringify({ ...value, password: marker });
+    }
+  } catch {
+    // Not JSON: kept as it came, cut like any other.
+  }
+  return kept.length > RECORDED_BODY_LIMIT ? `${kept.slice(0, RECORDED_BODY_LIMIT)}…` : kept;
+}
 
 /** The knob for a request: an exact key first, else the first key whose "*" segments match. */
 export function knobFor<T>(knobs: Map<string, T>, key: string): T | undefined {
@@ -102,8 +132,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     platform.data.set(demo.id, records);
   }
 
-  // No type coercion: a text where a number belongs is a malformed body, not a number.
-  const app = Fastify({ logger: false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    // No type coercion: a text where a number belongs is a malformed body, not a number.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A URL the router cannot even read is an unknown route too, in the platform's shape.
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(404).send(errorBody('ROUTE_NOT_FOUND')),
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.code));
@@ -112,26 +148,34 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return reply.code(500).send(errorBody('INTERNAL_ERROR'));
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(404).send(errorBody('ROUTE_NOT_FOUND'));
     // The web app routes on the client: any other page is the app itself.
-    if (options.staticDir && request.method === 'GET') return reply.sendFile('index.html');
-    return reply.code(404).send(errorBody('NOT_FOUND'));
+    if (options.staticDir && request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
+    return reply.code(404).send(errorBody('ROUTE_NOT_FOUND'));
   });
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  const redactedAuthorization = (header: string | undefined) => {
+    if (header === undefined) return undefined;
+    if (!header.startsWith('Bearer ')) return '[redacted]';
+    const owner = platform.tokenOwner(header.slice('Bearer '.length));
+    return `Bearer ${owner ? `[token of ${owner}]` : '[unknown token]'}`;
+  };
   // Test knobs: record, delay and break API requests by their method and path.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     const path = request.url.split('?')[0];
     const key = `${request.method} ${path}`;
-    const record: RecordedRequest = {
-      method: request.method,
-      path,
-      headers: { authorization: request.headers.authorization, 'content-type': request.headers['content-type'] },
-      body: '',
-    };
-    knobs.requests.push(record);
-    recorded.set(request, record);
+    if (options.recordRequests) {
+      const record: RecordedRequest = {
+        method: request.method,
+        path,
+        headers: { authorization: redactedAuthorization(request.headers.authorization), 'content-type': request.headers['content-type'] },
+        body: '',
+      };
+      knobs.requests.push(record);
+      if (knobs.requests.length > RECORDED_REQUESTS_LIMIT) knobs.requests.splice(0, knobs.requests.length - RECORDED_REQUESTS_LIMIT);
+      recorded.set(request, record);
+    }
     const delay = knobs.delayMs + (knobFor(knobs.delays, key) ?? 0);
     if (delay > 0) await sleep(delay);
     const failure = knobFor(knobs.failures, key);
@@ -148,7 +192,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
     const record = recorded.get(request);
-    if (record) record.body = text;
+    if (record) record.body = recordedBody(text);
     if (text === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));

@@ -8,7 +8,7 @@ export { DEMO, expect };
 /** Each test gets its own devserver, seeded with the demo captain, serving the web export on one origin. */
 export const test = base.extend<{ server: DevServer }>({
   server: async ({}, use) => {
-    const server = await createDevServer({ demo: true, staticDir: 'dist', devRoutes: true });
+    const server = await createDevServer({ demo: true, staticDir: 'dist', devRoutes: true, recordRequests: true });
     await use(server);
     await server.close();
   },

@@ -43,8 +43,9 @@ test('a new captain registers, applies and lands under review', async ({ page, s
   await expect(page.getByText('سامح عادل')).toBeVisible();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
   const register = server.knobs.requests.find((request) => request.path === '/api/v1/auth/register');
-  expect(register?.body).toBe('{"phone":"+201112223333","password":"secret-123","fullName":"سامح عادل","termsAccepted":true}');
+  // The record keeps no password: only its length.
+  expect(register?.body).toBe('{"phone":"+201112223333","password":"[redacted: 10 characters]","fullName":"سامح عادل","termsAccepted":true}');
   const apply = server.knobs.requests.find((request) => request.path === '/api/v1/drivers/me/apply');
-  expect(apply?.headers.authorization).toMatch(/^Bearer .+/);
+  expect(apply?.headers.authorization).toMatch(/^Bearer \[token of acc-\d+\]$/);
   expect(apply?.headers['content-type']).toBeUndefined();
 });

@@ -9,7 +9,7 @@ export interface Harness {
 
 /** A real devserver on port 0 and a fresh core that talks to it with Node's own fetch. */
 export async function startHarness(options: DevServerOptions = {}, overrides: Partial<State> = {}): Promise<Harness> {
-  const server = await createDevServer({ demo: true, ...options });
+  const server = await createDevServer({ demo: true, recordRequests: true, ...options });
   const core = createCore(
     { fetch: (input, init) => fetch(input, init), apiBaseUrl: server.url, now: options.now ?? Date.now },
     { fontsLoaded: true, ...overrides },
@@ -46,4 +46,14 @@ export async function waitForAnswer(server: DevServer, path: string, timeoutMs =
   }
   // Let the answer travel back and be applied.
   await new Promise((done) => setTimeout(done, 50));
+}
+
+/** How the request record shows a password: never the text, only its length. */
+export const redactedPassword = (password: string) => `[redacted: ${password.length} characters]`;
+
+/** How the request record shows the bearer token of the core's session: whose it is, never the token. */
+export function sessionBearer(h: Harness): string {
+  const phone = h.state().session?.phone;
+  const account = [...h.server.accounts.values()].find((candidate) => candidate.phone === phone);
+  return `Bearer [token of ${account?.id}]`;
 }

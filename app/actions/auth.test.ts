@@ -1,6 +1,6 @@
 import { EG_PHONE_ERROR } from '../../domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, DEMO_PHONE_CANONICAL, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
+import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
 import { chooseScreen } from '../screenChoice';
 import type { State } from '../store';
 import {
@@ -31,7 +31,7 @@ describe('signIn', () => {
     await signIn(h.core);
 
     const [login] = sent('/api/v1/auth/login');
-    expect(login.body).toBe(JSON.stringify({ phone: DEMO_PHONE_CANONICAL, password: DEMO_PASSWORD_DEFAULT }));
+    expect(login.body).toBe(JSON.stringify({ phone: DEMO_PHONE_CANONICAL, password: redactedPassword(DEMO_PASSWORD_DEFAULT) }));
     expect(login.headers).toEqual({ authorization: undefined, 'content-type': 'application/json' });
     expect(h.state().session).toEqual({ accessToken: expect.any(String), name: 'محمود السيد', phone: DEMO_PHONE_CANONICAL });
     expect(h.state().busy).toBe(false);
@@ -40,7 +40,7 @@ describe('signIn', () => {
     const loaded = await waitForState(h.core, (s) => s.profile !== null && Array.isArray(s.trips));
     expect(chooseScreen(loaded)).toBe('main');
     const trips = sent('/api/v1/trips/mine')[0];
-    expect(trips.headers.authorization).toBe(`Bearer ${h.state().session!.accessToken}`);
+    expect(trips.headers.authorization).toBe(sessionBearer(h));
   });
 
   it('sends an empty or untrimmed password as it is', async () => {
@@ -48,7 +48,7 @@ describe('signIn', () => {
     await signIn(h.core);
     typeIn({ passwordInput: ` ${DEMO_PASSWORD_DEFAULT} ` });
     await signIn(h.core);
-    expect(sent('/api/v1/auth/login').map((r) => JSON.parse(r.body).password)).toEqual(['', ` ${DEMO_PASSWORD_DEFAULT} `]);
+    expect(sent('/api/v1/auth/login').map((r) => JSON.parse(r.body).password)).toEqual([redactedPassword(''), redactedPassword(` ${DEMO_PASSWORD_DEFAULT} `)]);
     expect(h.state().session).toBeNull();
     expect(h.state().errorMessage).toBe('رقم الهاتف أو كلمة المرور غلط');
   });
@@ -104,10 +104,10 @@ describe('signUpCaptain', () => {
     await register({ phoneInput: '0111 222 3333', passwordInput: 'secret-123', fullNameInput: '\u00A0 سامح عادل \u3000', termsAccepted: true });
 
     expect(sent('/api/v1/auth/register')[0].body).toBe(
-      '{"phone":"+201112223333","password":"secret-123","fullName":"سامح عادل","termsAccepted":true}',
+      `{"phone":"+201112223333","password":"${redactedPassword('secret-123')}","fullName":"سامح عادل","termsAccepted":true}`,
     );
     const [apply] = sent('/api/v1/drivers/me/apply');
-    expect(apply.headers).toEqual({ authorization: `Bearer ${h.state().session!.accessToken}`, 'content-type': undefined });
+    expect(apply.headers).toEqual({ authorization: sessionBearer(h), 'content-type': undefined });
     expect(apply.body).toBe('');
     expect(h.state().session?.name).toBe('سامح عادل');
     const loaded = await waitForState(h.core, (s) => s.profile !== null);
@@ -116,7 +116,7 @@ describe('signUpCaptain', () => {
 
   it('leaves out a name of white space only', async () => {
     await register({ phoneInput: '01112223333', passwordInput: 'secret-123', fullNameInput: ' \t ', termsAccepted: true });
-    expect(JSON.parse(sent('/api/v1/auth/register')[0].body)).toEqual({ phone: '+201112223333', password: 'secret-123', termsAccepted: true });
+    expect(JSON.parse(sent('/api/v1/auth/register')[0].body)).toEqual({ phone: '+201112223333', password: redactedPassword('secret-123'), termsAccepted: true });
     expect(h.state().session?.name).toBe('كابتن');
   });
 

@@ -1,6 +1,6 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
 import { DOCUMENT_LIMIT_BYTES } from '../../devserver/routes/onboarding';
-import { startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
 import { DOCUMENT_KINDS } from '../documents';
 import type { DriverDocument } from '../records';
 import { signOut } from '../session';
@@ -145,7 +145,7 @@ describe('uploadDocument', () => {
     expect(h.state().busy).toBe(false);
     await running;
     const [upload] = h.server.knobs.requests;
-    expect(upload.headers.authorization).toBe(`Bearer ${h.state().session!.accessToken}`);
+    expect(upload.headers.authorization).toBe(sessionBearer(h));
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(documents()).toEqual([expect.objectContaining({ kind: 'national_id_front', status: 'uploaded', fileName: 'id.png' })]);
     expect(h.state().uploadingKind).toBeNull();

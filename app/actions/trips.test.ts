@@ -1,6 +1,6 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { DEMO_PHONE, sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
 import { PLACES } from '../places';
 import type { FetchPort } from '../requests';
 import { signOut } from '../session';
@@ -214,7 +214,7 @@ describe('loadNearby', () => {
     expect(h.state().nearbyByTrip.get('trip-1')).toBe(PRESENCE_LOADING);
     await running;
     const [request] = sent('GET', '/api/v1/presence/trips/trip-1/nearby');
-    expect(request.headers).toEqual({ authorization: `Bearer ${h.state().session!.accessToken}`, 'content-type': undefined });
+    expect(request.headers).toEqual({ authorization: sessionBearer(h), 'content-type': undefined });
     const presence = h.state().nearbyByTrip.get('trip-1');
     expect(presence).toMatchObject({ count: 9, seatsLeft: 1 });
     expect(h.state().nearbyByTrip.get('trip-2')).toBeNull();

@@ -2,41 +2,39 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { toEgyptPhone } from '../../domain';
-import { isObject } from '../../app/records';
-import { verifyPassword } from '../passwords';
 import { ApiError, type RouteOptions } from '../platform';
 
-export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
-  const { accounts, byPhone } = platform;
-  const bodyObject = (body: unknown): Record<string, unknown> => (isObject(body) ? body : {});
-  const phoneOf = (body: Record<string, unknown>) => (typeof body.phone === 'string' ? toEgyptPhone(body.phone) : null);
+const phone = { type: 'string', maxLength: 40 } as const;
+const password = { type: 'string', maxLength: 200 } as const;
 
-  app.post('/api/v1/auth/login', async (request) => {
-    const body = bodyObject(request.body);
-    const phone = phoneOf(body);
-    const accountId = phone ? byPhone.get(phone) : undefined;
-    const account = accountId ? accounts.get(accountId) : undefined;
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!account || !(await verifyPassword(password, account.password))) throw new ApiError(401, 'INVALID_CREDENTIALS');
+export const LOGIN_SCHEMA = {
+  type: 'object',
+  required: ['phone', 'password'],
+  additionalProperties: false,
+  properties: { phone, password },
+} as const;
+
+export const REGISTER_SCHEMA = {
+  type: 'object',
+  required: ['phone', 'password', 'termsAccepted'],
+  additionalProperties: false,
+  properties: { phone, password: { ...password, minLength: 8 }, fullName: { type: 'string', minLength: 1, maxLength: 100 }, termsAccepted: { const: true } },
+} as const;
+
+type Credentials = { phone: string; password: string };
+
+export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+  app.post<{ Body: Credentials }>('/api/v1/auth/login', { schema: { body: LOGIN_SCHEMA } }, async (request) => {
+    const account = await platform.signInAs(toEgyptPhone(request.body.phone), request.body.password);
+    if (!account) throw new ApiError(401, 'INVALID_CREDENTIALS');
     return platform.authAnswer(account);
   });
 
-  app.post('/api/v1/auth/register', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const phone = phoneOf(body);
-    const password = body.password;
-    const fullName = body.fullName === undefined ? null : body.fullName;
-    if (
-      !phone ||
-      typeof password !== 'string' ||
-      password.length < 8 ||
-      body.termsAccepted !== true ||
-      (fullName !== null && (typeof fullName !== 'string' || fullName.trim() === ''))
-    ) {
-      throw new ApiError(400, 'VALIDATION_FAILED');
-    }
-    if (byPhone.has(phone)) throw new ApiError(409, 'DUPLICATE_VALUE');
-    const account = await platform.addAccount(phone, password, fullName);
+  app.post<{ Body: Credentials & { fullName?: string } }>('/api/v1/auth/register', { schema: { body: REGISTER_SCHEMA } }, async (request, reply) => {
+    const { fullName } = request.body;
+    const canonical = toEgyptPhone(request.body.phone);
+    if (!canonical || (fullName !== undefined && fullName.trim() === '')) throw new ApiError(400, 'VALIDATION_FAILED');
+    const account = await platform.addAccount(canonical, request.body.password, fullName ?? null);
     return reply.code(201).send(platform.authAnswer(account));
   });
 

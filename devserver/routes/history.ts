@@ -11,7 +11,8 @@ const HISTORY_FINISHED = {
   parcels: new Set(['delivered', 'rejected', 'cancelled']),
 };
 export type Section = keyof typeof HISTORY_FINISHED;
-const isSection = (value: string): value is Section => value in HISTORY_FINISHED;
+// Own keys only: a section named "__proto__" or "toString" is no section.
+const isSection = (value: string): value is Section => Object.hasOwn(HISTORY_FINISHED, value);
 
 const NOT_FOUND_OF: Record<Section, ErrorCode> = {
   trips: 'TRIP_NOT_FOUND',
