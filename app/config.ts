@@ -1,5 +1,7 @@
-// The API server's origin, fixed when the app is built. Written with dot notation so the bundler inlines it.
-const BUILT_BASE_URL: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URL;
+// The API server's origin, fixed when the app is built. Written with dot notation so the bundler inlines it,
+// inside a text that the export check finds in the bundle ("api-base-url=" and the value, or nothing).
+const BUILT_SETTING = `api-base-url=${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+const BUILT_BASE_URL: string | undefined = BUILT_SETTING.slice('api-base-url='.length) || undefined;
 
 // Local runs: the web build is served by the devserver itself, a phone reaches the devserver on this port.
 const DEVSERVER_DEFAULT = 'http://localhost:8787';

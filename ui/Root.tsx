@@ -1,25 +1,46 @@
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
 import { useAppState } from './CoreContext';
+import { lazyScreen } from './lazyScreen';
 import { COLORS } from './theme/colors';
-import { Main } from './screens/Main';
-import { Onboarding } from './screens/Onboarding';
 import { SignIn } from './screens/SignIn';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
+
+// The signed-in screens are chunks of their own: the sign-in screen never waits for their code.
+const main = lazyScreen(() => import('./screens/Main').then((module) => module.Main));
+const onboarding = lazyScreen(() => import('./screens/Onboarding').then((module) => module.Onboarding));
+
+/** Fetches the signed-in screens ahead of need, once the captain starts on the sign-in form. */
+export function preloadSignedInScreens(): Promise<unknown> {
+  return Promise.all([main.preload(), onboarding.preload()]);
+}
+
+function Blank() {
+  return <View style={BLANK} testID="font-gate" />;
+}
 
 /** Draws the one screen the state calls for, chosen anew at every change. */
 export function Root() {
   const screen = useAppState(chooseScreen);
   switch (screen) {
     case 'blank':
-      return <View style={BLANK} testID="font-gate" />;
+      return <Blank />;
     case 'signIn':
-      return <SignIn />;
+      return <SignIn onStart={preloadSignedInScreens} />;
     case 'onboarding':
-      return <Onboarding />;
+      return (
+        <Suspense fallback={<Blank />}>
+          <onboarding.Screen />
+        </Suspense>
+      );
     case 'main':
-      return <Main />;
+      return (
+        <Suspense fallback={<Blank />}>
+          <main.Screen />
+        </Suspense>
+      );
   }
 }

@@ -1,4 +1,5 @@
-import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain';
+// The phone rule alone: the package's catalogue and error table stay out of the first screen's code.
+import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain/phone';
 import { trimWhiteSpace } from '../../domain/whiteSpace';
 import { isObject, textOr } from '../records';
 import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';

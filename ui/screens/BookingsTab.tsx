@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { hideItem } from '../../app/actions/history';
-import { asRecord, bookingAmount, labelOf, labelOrNothing, textOr, usableId, type Booking } from '../../app/records';
+import { asRecord, bookingAmount, labelOrNothing, usableId, type Booking } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
-import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../theme/format';
+import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../theme/format';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -40,7 +40,7 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
   const booking = asRecord(raw);
   const id = usableId(booking.id);
   const confirmed = booking.status === 'confirmed';
-  const seats = textOr(booking.seatsBooked, '');
+  const seats = line(booking.seatsBooked);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -48,7 +48,7 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
           {formatRoute(booking.originLabel, booking.destLabel)}
         </Text>
         <Text style={[styles.status, confirmed ? styles.statusOk : styles.statusDraft]}>
-          {labelOf(BOOKING_STATUS_LABELS, booking.status)}
+          {labelLine(BOOKING_STATUS_LABELS, booking.status)}
         </Text>
       </View>
       <View style={styles.cardMeta}>
@@ -58,8 +58,8 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
         <Text style={styles.meta}>{labelOrNothing(PAYMENT_METHOD_LABELS, booking.paymentMethod)}</Text>
       </View>
       <View style={styles.cardBottom}>
-        <Text style={styles.rider}>{textOr(booking.riderName, 'راكب')}</Text>
-        <Text style={styles.riderPhone}>{textOr(booking.riderPhone, '')}</Text>
+        <Text style={styles.rider}>{line(booking.riderName, 'راكب')}</Text>
+        <Text style={styles.riderPhone}>{line(booking.riderPhone)}</Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(bookingAmount(booking))}
         </Text>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
+import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
@@ -16,7 +17,7 @@ export function CaptainHeader({ children }: { children?: ReactNode }) {
       <View style={styles.headerTop}>
         <View>
           <Text style={styles.hello}>أهلًا</Text>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name}>{line(name)}</Text>
         </View>
         {/* Never disabled: signing out works while an action runs. */}
         <Pressable onPress={() => signOut(core)} hitSlop={8} accessibilityRole="button">

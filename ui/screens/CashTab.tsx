@@ -4,16 +4,14 @@ import { Text, View } from 'react-native';
 import {
   asRecord,
   isSet,
-  labelOf,
   readNumber,
-  textOr,
   usedPercent,
   type CashSummary,
   type TransferDetails,
 } from '../../app/records';
 import { NOT_LOADED, type Loadable } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
-import { formatDayLabel, formatMoney } from '../theme/format';
+import { formatDayLabel, formatMoney, labelLine, line, paragraph } from '../theme/format';
 import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -63,7 +61,7 @@ function DebtCard() {
         <View style={[styles.barFill, { width: `${fill}%` }, !allowed && styles.barFull]} />
       </View>
       <Text style={styles.mutedRight}>
-        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${textOr(summary.usedPercent, '')}%`}
+        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${line(summary.usedPercent)}%`}
       </Text>
       <Text style={[styles.noticeInline, !allowed && styles.noticeDanger]}>{notice}</Text>
     </View>
@@ -86,7 +84,7 @@ function TransferCard() {
         <View key={key}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.ltrValue} selectable>
-            {textOr(transfer[key], '')}
+            {line(transfer[key])}
           </Text>
         </View>
       ))}
@@ -122,9 +120,9 @@ function ReceiptsCard() {
     const receipt = asRecord(raw);
     return (
       <AmountRow key={index} amount={receipt.amount}>
-        <Text style={styles.rider}>{labelOf(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
-        <Text style={styles.mutedRight}>{textOr(receipt.fileName, '')}</Text>
-        {isSet(receipt.reviewNote) && <Text style={styles.error}>{textOr(receipt.reviewNote, '')}</Text>}
+        <Text style={styles.rider}>{labelLine(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
+        <Text style={styles.mutedRight}>{line(receipt.fileName)}</Text>
+        {isSet(receipt.reviewNote) && <Text style={styles.error}>{paragraph(receipt.reviewNote)}</Text>}
       </AmountRow>
     );
   });
@@ -138,9 +136,9 @@ function LedgerCard() {
     const entry = asRecord(raw);
     return (
       <AmountRow key={index} amount={entry.amount}>
-        <Text style={styles.rider}>{labelOf(LEDGER_KIND_LABELS, entry.kind)}</Text>
+        <Text style={styles.rider}>{labelLine(LEDGER_KIND_LABELS, entry.kind)}</Text>
         <Text style={styles.mutedRight}>{formatDayLabel(entry.createdAt, core.ports.now())}</Text>
-        {isSet(entry.note) && <Text style={styles.mutedRight}>{textOr(entry.note, '')}</Text>}
+        {isSet(entry.note) && <Text style={styles.mutedRight}>{paragraph(entry.note)}</Text>}
       </AmountRow>
     );
   });

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { useAppState } from '../CoreContext';
+import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 
 /** The one error line; an empty text shows no line at all. */
@@ -9,7 +10,7 @@ export function ErrorLine() {
   if (!message) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {message}
+      {paragraph(message)}
     </Text>
   );
 }

@@ -2,10 +2,11 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
-import { asRecord, textOr } from '../../app/records';
+import { asRecord } from '../../app/records';
 import type { Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
+import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { useBookingRows } from './BookingsTab';
 import { CaptainHeader } from './CaptainHeader';
@@ -52,7 +53,7 @@ function VehicleLine() {
   const held = useAppState((s) => s.vehicle);
   const vehicle = asRecord(held);
   const text = held
-    ? `${textOr(vehicle.plateNumber, '')} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : textOr(vehicle.status, '')}`
+    ? `${line(vehicle.plateNumber)} · ${vehicle.status === 'approved' ? 'عربية معتمدة' : line(vehicle.status)}`
     : 'مفيش عربية مسجلة';
   return <Text style={styles.headerSub}>{text}</Text>;
 }

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../app/documents';
-import { asRecord, isSet, textOr, usableId, type DriverDocument, type DriverProfile } from '../../app/records';
+import { asRecord, isSet, usableId, type DriverDocument, type DriverProfile } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
+import { line, paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { CaptainHeader } from './CaptainHeader';
 import { Chip, ChipGroup } from './Chips';
@@ -48,7 +49,7 @@ function StepsCard() {
       <Text style={styles.meta}>{vehicleHeld ? '✓ عربيتك مسجلة' : '١. سجّل عربيتك'}</Text>
       <Text style={styles.meta}>{count > 0 ? `✓ مستنداتك مرفوعة (${count})` : '٢. ارفع مستنداتك'}</Text>
       <Text style={styles.meta}>{isSet(documentsSubmittedAt) ? '✓ المستندات اتبعتت للمراجعة' : '٣. ابعت المستندات للمراجعة'}</Text>
-      {isSet(reviewNote) && <Text style={styles.meta}>{`ملاحظة المراجعة: ${textOr(reviewNote, '')}`}</Text>}
+      {isSet(reviewNote) && <Text style={styles.meta}>{`ملاحظة المراجعة: ${paragraph(reviewNote)}`}</Text>}
     </View>
   );
 }
@@ -70,7 +71,7 @@ function VehicleCard() {
         {vehicleTypes.map((raw, index) => {
           const type = asRecord(raw);
           const id = usableId(type.id);
-          return <Chip key={index} label={textOr(type.nameAr, '')} chosen={id !== null && id === selected} onPress={() => chooseVehicleType(core, id)} />;
+          return <Chip key={index} label={line(type.nameAr)} chosen={id !== null && id === selected} onPress={() => chooseVehicleType(core, id)} />;
         })}
       </ChipGroup>
       <Field label="رقم اللوحة" value={plate} onChangeText={(text) => editField(core, 'plateInput', text)} placeholder="أ ب ج 1234" />

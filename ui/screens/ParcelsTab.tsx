@@ -2,10 +2,10 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
-import { asRecord, isSet, labelOf, textOr, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
+import { asRecord, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
-import { formatMoney, formatRoute } from '../theme/format';
+import { formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
 import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -18,7 +18,7 @@ function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: b
       <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
         {formatRoute(parcel.originLabel, parcel.destLabel)}
       </Text>
-      <Text style={[styles.status, ok ? styles.statusOk : styles.statusDraft]}>{labelOf(PARCEL_STATUS_LABELS, parcel.status)}</Text>
+      <Text style={[styles.status, ok ? styles.statusOk : styles.statusDraft]}>{labelLine(PARCEL_STATUS_LABELS, parcel.status)}</Text>
     </View>
   );
 }
@@ -33,11 +33,11 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
   return (
     <View style={styles.card}>
       <ParcelTop parcel={parcel} ok={false} />
-      <Text style={styles.mutedRight}>{textOr(parcel.description, '')}</Text>
+      <Text style={styles.mutedRight}>{paragraph(parcel.description)}</Text>
       <View style={styles.cardMeta}>
-        <Text style={styles.meta}>{`${textOr(parcel.weightKg, '')} كجم`}</Text>
-        {isSet(parcel.dimsCm) && <Text style={styles.meta}>{textOr(parcel.dimsCm, '')}</Text>}
-        <Text style={styles.meta}>{textOr(parcel.senderName, 'مرسل')}</Text>
+        <Text style={styles.meta}>{`${line(parcel.weightKg)} كجم`}</Text>
+        {isSet(parcel.dimsCm) && <Text style={styles.meta}>{line(parcel.dimsCm)}</Text>}
+        <Text style={styles.meta}>{line(parcel.senderName, 'مرسل')}</Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(parcel.price)}
         </Text>
@@ -110,10 +110,10 @@ export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: Ac
   return (
     <View style={styles.card}>
       <ParcelTop parcel={parcel} ok />
-      {isSet(parcel.trackingCode) && <Text style={styles.track}>{`رقم التتبع ${textOr(parcel.trackingCode, '')}`}</Text>}
-      <Text style={styles.rider}>{textOr(parcel.recipientName, 'المستلم')}</Text>
-      <Text style={styles.riderPhone}>{textOr(parcel.recipientPhone, '')}</Text>
-      <Text style={styles.mutedRight}>{textOr(parcel.description, '')}</Text>
+      {isSet(parcel.trackingCode) && <Text style={styles.track}>{`رقم التتبع ${line(parcel.trackingCode)}`}</Text>}
+      <Text style={styles.rider}>{line(parcel.recipientName, 'المستلم')}</Text>
+      <Text style={styles.riderPhone}>{line(parcel.recipientPhone)}</Text>
+      <Text style={styles.mutedRight}>{paragraph(parcel.description)}</Text>
       {id !== null && <Handover parcelId={id} status={parcel.status} />}
     </View>
   );

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { EG_PHONE_EXAMPLE } from '../../domain';
+import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
@@ -27,7 +27,8 @@ const TEXTS = {
 const BUSY_LABEL = 'لحظة...';
 const TERMS_TEXT = 'أوافق على شروط الاستخدام وسياسة الخصوصية';
 
-export function SignIn() {
+/** `onStart` runs when the captain first reaches for the form, to fetch what comes after it meanwhile. */
+export function SignIn({ onStart }: { onStart?: () => void }) {
   const core = useCore();
   const mode = useAppState((s) => s.authMode);
   const busy = useAppState((s) => s.busy);
@@ -71,6 +72,7 @@ export function SignIn() {
           style={styles.input}
           value={phone}
           onChangeText={(text) => editField(core, 'phoneInput', text)}
+          onFocus={onStart}
           placeholder={EG_PHONE_EXAMPLE}
           placeholderTextColor={COLORS.muted}
           keyboardType="phone-pad"
@@ -84,6 +86,7 @@ export function SignIn() {
           style={styles.input}
           value={password}
           onChangeText={(text) => editField(core, 'passwordInput', text)}
+          onFocus={onStart}
           placeholder={registering ? '٨ حروف على الأقل' : undefined}
           placeholderTextColor={COLORS.muted}
           secureTextEntry
@@ -113,7 +116,10 @@ export function SignIn() {
 
         <Pressable
           style={[styles.button, busy && styles.buttonBusy]}
-          onPress={submit}
+          onPress={() => {
+            onStart?.();
+            submit();
+          }}
           disabled={busy}
           accessibilityRole="button"
           aria-disabled={busy}

@@ -1,4 +1,4 @@
-import { formatClock, formatDayLabel, formatMoney, formatRoute } from './format';
+import { LINE_LIMIT, TEXT_LIMIT, clip, formatClock, formatDayLabel, formatMoney, formatRoute, line, paragraph } from './format';
 
 const NBSP = '\u00A0';
 
@@ -78,5 +78,24 @@ describe('formatRoute', () => {
     ['', 'وسط البلد', ' ← وسط البلد'], // an empty label stays empty
   ])('%j, %j', (origin, destination, text) => {
     expect(formatRoute(origin, destination)).toBe(text);
+  });
+});
+
+describe('cutting server texts before they are drawn', () => {
+  const long = 'ب'.repeat(1_000_000);
+  it.each<[string, string, number, string]>([
+    ['a text at the limit', 'ab', 2, 'ab'],
+    ['a text over it', 'abc', 2, 'ab…'],
+    ['a character beyond the basic plane at the cut', 'a𝓜b', 2, 'a…'],
+    ['the empty text', '', 2, ''],
+  ])('%s', (_, text, limit, shown) => {
+    expect(clip(text, limit)).toBe(shown);
+  });
+
+  it('cuts a line and a paragraph at their own limits, and a route label in the route', () => {
+    expect(line(long)).toHaveLength(LINE_LIMIT + 1);
+    expect(paragraph(long)).toHaveLength(TEXT_LIMIT + 1);
+    expect(formatRoute(long, 'وسط البلد')).toBe(`${'ب'.repeat(LINE_LIMIT)}… ← وسط البلد`);
+    expect(line(null, 'راكب')).toBe('راكب');
   });
 });

@@ -1,6 +1,28 @@
-import { textOr } from '../../app/records';
+import { labelOf, textOr } from '../../app/records';
 
 const DASH = '—';
+
+/** Where a server text drawn on one line (a plate, a name, a route, a status) is cut: far above any real
+ *  value, short enough to draw at once. The store keeps the text as received. */
+export const LINE_LIMIT = 300;
+/** Where a text drawn over several lines (a description, a note, an error) is cut. */
+export const TEXT_LIMIT = 3000;
+
+/** The text, or its first `limit` code units and "…"; a character beyond the basic plane is never halved. */
+export function clip(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A server value drawn on one line: its text (or the fallback), cut. */
+export const line = (value: unknown, fallback = '') => clip(textOr(value, fallback), LINE_LIMIT);
+
+/** A server value drawn over several lines: its text (or the fallback), cut. */
+export const paragraph = (value: unknown, fallback = '') => clip(textOr(value, fallback), TEXT_LIMIT);
+
+/** A status or kind through its label table, or as received, on one line. */
+export const labelLine = (table: Readonly<Record<string, string>>, value: unknown) => clip(labelOf(table, value), LINE_LIMIT);
 const NO_BREAK_SPACE = '\u00A0';
 const DAY_MS = 86_400_000;
 
@@ -68,5 +90,5 @@ export function formatClock(timestamp: unknown): string {
  * @example formatRoute(null, 'وسط البلد') // 'من ← وسط البلد'
  */
 export function formatRoute(origin: unknown, destination: unknown): string {
-  return `${textOr(origin, 'من')} ← ${textOr(destination, 'إلى')}`;
+  return `${line(origin, 'من')} ← ${line(destination, 'إلى')}`;
 }

@@ -42,6 +42,13 @@ describe('the main frame', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
+  it('cuts a megabyte plate before drawing it, and keeps it whole in the store', () => {
+    const plate = 'ط'.repeat(1_000_000);
+    const { state } = signedIn({ vehicle: { id: 1, plateNumber: plate, status: 'approved' } });
+    expect(screen.getByText(`${'ط'.repeat(300)}… · عربية معتمدة`)).toBeOnTheScreen();
+    expect(state().vehicle?.plateNumber).toBe(plate);
+  });
+
   it('refuses to clear the cash history, sending nothing', async () => {
     const fetch = scriptedFetch();
     const { user } = renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);

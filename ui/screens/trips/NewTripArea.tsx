@@ -12,8 +12,9 @@ import {
   publish,
 } from '../../../app/actions/trips';
 import { PLACES, type Place } from '../../../app/places';
-import { asRecord, textOr, usableId } from '../../../app/records';
+import { asRecord, usableId } from '../../../app/records';
 import { useAppState, useCore } from '../../CoreContext';
+import { line } from '../../theme/format';
 import { styles } from '../../theme/styles';
 import { Chip, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
@@ -43,7 +44,7 @@ function ServiceChips() {
       {services.map((raw, index) => {
         const service = asRecord(raw);
         const id = usableId(service.id);
-        return <Chip key={index} label={textOr(service.nameAr, '')} chosen={id !== null && id === selected} onPress={() => chooseService(core, id)} />;
+        return <Chip key={index} label={line(service.nameAr)} chosen={id !== null && id === selected} onPress={() => chooseService(core, id)} />;
       })}
     </ChipGroup>
   );

@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { hideItem } from '../../../app/actions/history';
 import { completeTrip, loadNearby } from '../../../app/actions/trips';
-import { asRecord, isSet, labelOf, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
+import { asRecord, isSet, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
 import { PRESENCE_LOADING } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
-import { formatClock, formatDayLabel, formatMoney, formatRoute } from '../../theme/format';
+import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
 import { styles } from '../../theme/styles';
 
@@ -24,7 +24,7 @@ export function initialOf(fullName: unknown): string {
 
 function PresenceResult({ presence }: { presence: RoutePresence }) {
   const count = presence.count;
-  const head = `${count === 0 ? 'مفيش حد فاتح التطبيق على مسارك دلوقتي' : `${textOr(count, '')} عميل على مسارك`} · ${textOr(presence.seatsLeft, '')} مقعد فاضي`;
+  const head = `${count === 0 ? 'مفيش حد فاتح التطبيق على مسارك دلوقتي' : `${line(count)} عميل على مسارك`} · ${line(presence.seatsLeft)} مقعد فاضي`;
   const riders = (Array.isArray(presence.riders) ? presence.riders : []).slice(0, SHOWN_RIDERS).map((rider) => asRecord<PresenceRider>(rider));
   return (
     <>
@@ -39,7 +39,7 @@ function PresenceResult({ presence }: { presence: RoutePresence }) {
       </View>
       {riders.map((rider, index) => (
         <Text key={index} style={styles.meta}>
-          {`${textOr(rider.fullName, 'عميل')} · على بعد ${textOr(rider.distanceToRouteM, '')} متر من المسار`}
+          {`${line(rider.fullName, 'عميل')} · على بعد ${line(rider.distanceToRouteM)} متر من المسار`}
         </Text>
       ))}
     </>
@@ -81,8 +81,8 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
       <View style={styles.cardMeta}>
         <Text style={styles.meta}>{formatDayLabel(trip.departAt, core.ports.now())}</Text>
         <Text style={styles.meta}>{formatClock(trip.departAt)}</Text>
-        <Text style={styles.meta}>{isSet(trip.capacitySeats) ? `${textOr(trip.capacitySeats, '')} كرسي` : 'مساحة'}</Text>
-        <Text style={[styles.status, published ? styles.statusOk : styles.statusDraft]}>{labelOf(TRIP_STATUS_LABELS, trip.status)}</Text>
+        <Text style={styles.meta}>{isSet(trip.capacitySeats) ? `${line(trip.capacitySeats)} كرسي` : 'مساحة'}</Text>
+        <Text style={[styles.status, published ? styles.statusOk : styles.statusDraft]}>{labelLine(TRIP_STATUS_LABELS, trip.status)}</Text>
       </View>
       {published && id !== null && (
         <>

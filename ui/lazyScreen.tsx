@@ -1,0 +1,20 @@
+import { use, type ComponentType } from 'react';
+
+/**
+ * A screen in a chunk of its own, fetched on first need or ahead of it by `preload`. Once loaded it draws at
+ * once, without a Suspense pass; until then it suspends on the one pending load.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>) {
+  let Loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (pending ??= load().then((component) => {
+      Loaded = component;
+      return component;
+    }));
+  function LazyScreen() {
+    const Screen = Loaded ?? use(preload());
+    return <Screen />;
+  }
+  return { Screen: LazyScreen, preload };
+}
