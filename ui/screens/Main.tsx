@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -14,6 +14,7 @@ import { useCashRows } from './CashTab';
 import { ErrorLine } from './ErrorLine';
 import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
+import { Unshown, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
 
 export const TABS: readonly { key: Tab; label: string; title: string }[] = [
@@ -119,11 +120,47 @@ function useRows(): ListRow[] {
 const rowKey = (row: ListRow) => row.key;
 const renderRow = ({ item }: { item: ListRow }) => item.node;
 
+function refreshControlFor(core: ReturnType<typeof useCore>, refreshing: boolean) {
+  return Platform.OS === 'web' ? undefined : (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(core)} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+  );
+}
+
+/** The list, when a record in it could not be drawn: the refresh still there, and one line in place of the rows. */
+function UnshownList() {
+  const core = useCore();
+  const refreshing = useAppState((s) => s.refreshing);
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent} refreshControl={refreshControlFor(core, refreshing)}>
+      {Platform.OS === 'web' && <WebRefresh />}
+      <ErrorLine />
+      <UnshownLine />
+    </ScrollView>
+  );
+}
+
+/** Everything a tab draws comes from these; a new value of any gives a list that failed another try. */
+function useShownRecords(): unknown[] {
+  return [
+    useAppState((s) => s.activeTab),
+    useAppState((s) => s.trips),
+    useAppState((s) => s.bookings),
+    useAppState((s) => s.parcelRequests),
+    useAppState((s) => s.activeParcels),
+    useAppState((s) => s.cashSummary),
+    useAppState((s) => s.cashReceipts),
+    useAppState((s) => s.cashLedger),
+    useAppState((s) => s.nearbyByTrip),
+    useAppState((s) => s.services),
+  ];
+}
+
 export function Main() {
   const core = useCore();
   const activeTab = useAppState((s) => s.activeTab);
   const refreshing = useAppState((s) => s.refreshing);
   const rows = useRows();
+  const shownRecords = useShownRecords();
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
 
   return (
@@ -136,24 +173,17 @@ export function Main() {
         <VehicleLine />
         <ClearHistoryLink />
       </CaptainHeader>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        refreshControl={
-          Platform.OS === 'web' ? undefined : (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh(core)}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          )
-        }
-        {...LIST_WINDOW}
-      />
+      <Unshown fallback={<UnshownList />} resetKeys={shownRecords}>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          refreshControl={refreshControlFor(core, refreshing)}
+          {...LIST_WINDOW}
+        />
+      </Unshown>
     </View>
   );
 }

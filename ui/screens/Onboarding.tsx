@@ -11,6 +11,7 @@ import { CaptainHeader } from './CaptainHeader';
 import { Chip, ChipGroup } from './Chips';
 import { ErrorLine } from './ErrorLine';
 import { Field, FieldPair } from './Field';
+import { Unshown, UnshownLine } from './Unshown';
 
 /** The subtitle of a captain the platform has not approved, by the review's state. */
 export function onboardingSubtitle(approvalStatus: unknown): string {
@@ -140,6 +141,7 @@ function DocumentsCard() {
 export function Onboarding() {
   const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
+  const shownRecords = [useAppState((s) => s.profile), useAppState((s) => s.vehicle), useAppState((s) => s.vehicleTypes)];
   return (
     <View style={styles.screen}>
       <CaptainHeader>
@@ -150,9 +152,11 @@ export function Onboarding() {
       </CaptainHeader>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <ErrorLine />
-        <StepsCard />
-        {!vehicleHeld && <VehicleCard />}
-        <DocumentsCard />
+        <Unshown fallback={<UnshownLine />} resetKeys={shownRecords}>
+          <StepsCard />
+          {!vehicleHeld && <VehicleCard />}
+          <DocumentsCard />
+        </Unshown>
       </ScrollView>
     </View>
   );

@@ -6,6 +6,8 @@ import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
 import { makeBooking, makeCashSummary, makeLedgerEntry, makeReceipt } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import * as format from '../../theme/format';
+import { UNSHOWN_TEXT } from '../Unshown';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,6 +79,32 @@ describe('the main frame', () => {
   });
 });
 
+describe('a record that cannot be drawn', () => {
+  it('leaves the frame, the refresh control and one line; a reload draws the list again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = jest.spyOn(format, 'formatRoute').mockImplementation(() => {
+      throw new Error('cannot draw');
+    });
+    // The reload's first wave: enough to bring the bookings back.
+    const fetch = scriptedFetch({
+      'GET /api/v1/trips/mine': json([]),
+      'GET /api/v1/catalog': json({}),
+      'GET /api/v1/vehicles/mine': json([]),
+      'GET /api/v1/drivers/me/profile': json({ approvalStatus: 'approved' }),
+      'GET /api/v1/bookings/driver': json([makeBooking({ riderName: 'سارة' })]),
+    });
+    const { user } = renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' })] }, fetch.port);
+    expect(screen.getByText(UNSHOWN_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('منى')).toBeNull();
+    expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
+    broken.mockRestore();
+    await user.press(screen.getByRole('button', { name: 'تحديث' }));
+    expect(await screen.findByText('سارة')).toBeOnTheScreen();
+    expect(screen.queryByText(UNSHOWN_TEXT)).toBeNull();
+  });
+});
+
 describe('the bookings tab', () => {
   const showBookings = (bookings: State['bookings']) => signedIn({ activeTab: 'bookings', bookings });
 
@@ -105,6 +133,16 @@ describe('the bookings tab', () => {
     showBookings([makeBooking(overrides)]);
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a null element', null],
+    ['an id that is an object with its own toString', makeBooking({ id: { toString: 'x' } as never, riderName: null })],
+    ['an id that is not a finite number', makeBooking({ id: Number.NaN, riderName: null })],
+  ])('draws %s with its fallbacks and offers no hide link', (_, booking) => {
+    showBookings([booking as Booking, makeBooking()]);
+    expect(screen.getAllByText('راكب').length + screen.getAllByText('منى عبد الله').length).toBe(2);
+    expect(screen.getAllByRole('button', { name: 'مسح من السجل' })).toHaveLength(1);
   });
 
   it('hides a booking through its own id and reloads', async () => {

@@ -6,6 +6,8 @@ import { DOCUMENT_KINDS } from '../../../app/documents';
 import type { DriverProfile } from '../../../app/records';
 import type { State } from '../../../app/store';
 import { renderApp, SESSION } from '../../../test/renderApp';
+import * as format from '../../theme/format';
+import { UNSHOWN_TEXT } from '../Unshown';
 
 const VEHICLE_TYPES = [
   { id: 1, nameAr: 'ملاكي' },
@@ -90,6 +92,17 @@ describe('a captain under review', () => {
     expect(state()).toMatchObject({ selectedVehicleTypeId: 2, plateInput: 'ط ب' });
     expect(screen.getByLabelText('عدد الكراسي')).toHaveDisplayValue('4');
     expect(screen.getByLabelText('أقصى وزن (كجم)')).toHaveDisplayValue('50');
+  });
+
+  it('keeps the header and the error line when the cards cannot be drawn', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(format, 'paragraph').mockImplementation(() => {
+      throw new Error('cannot draw');
+    });
+    underReview({ reviewNote: 'x' }, { errorMessage: null });
+    expect(screen.getByText(UNSHOWN_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'حساب الكابتن' })).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   it('never crashes on a malformed profile', () => {

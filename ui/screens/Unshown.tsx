@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { Text, View } from 'react-native';
+
+import { styles } from '../theme/styles';
+
+export const UNSHOWN_TEXT = 'فيه بيانات مش قادرين نعرضها هنا. حدّث وجرّب تاني.';
+
+/** What stands in for content that failed to draw: one short line, never the record that broke it. */
+export function UnshownLine() {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.mutedText} accessibilityRole="alert">
+        {UNSHOWN_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Keeps one bad record from blanking the screen: a render error in `children` shows `fallback` instead, and the
+ * next change of any of `resetKeys` (a reload brings new records) tries to draw them again.
+ */
+export function Unshown({ children, fallback, resetKeys }: { children: ReactNode; fallback: ReactNode; resetKeys: unknown[] }) {
+  return (
+    <ErrorBoundary fallback={fallback} resetKeys={resetKeys}>
+      {children}
+    </ErrorBoundary>
+  );
+}
