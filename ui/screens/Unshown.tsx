@@ -3,8 +3,10 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { Text, View } from 'react-native';
 
 import { styles } from '../theme/styles';
+import { UNSHOWN_TEXT } from './unshownText';
 
-export const UNSHOWN_TEXT = 'فيه بيانات مش قادرين نعرضها هنا. حدّث وجرّب تاني.';
+export { UNSHOWN_TEXT };
+
 
 /** What stands in for content that failed to draw: one short line, never the record that broke it. */
 export function UnshownLine() {

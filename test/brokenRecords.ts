@@ -1,0 +1,99 @@
+// Server records broken the ways a server breaks them, made from the factories: for the fuzzed screen tests and
+// for the browser test that serves a sample of them through the devserver's knobs.
+import { array, constant, constantFrom, integer, oneof, record, tuple, type Arbitrary } from 'fast-check';
+
+import { NOT_LOADED, PRESENCE_LOADING } from '../app/store';
+import {
+  makeActiveParcel,
+  makeBooking,
+  makeCashSummary,
+  makeLedgerEntry,
+  makeParcelRequest,
+  makeReceipt,
+  makeTrip,
+} from './factories';
+
+export const MISSING = Symbol('missing');
+const MEGABYTE = 'ع'.repeat(1 << 20);
+// Objects as JSON.parse makes them: these keys are the objects' own.
+const SPECIALS: unknown[] = [
+  MISSING,
+  null,
+  '',
+  'نص',
+  '12.5',
+  0,
+  -3,
+  12.5,
+  1e21,
+  true,
+  false,
+  {},
+  [],
+  [1, 'x'],
+  JSON.parse('{"toString":"x"}'),
+  JSON.parse('{"valueOf":1,"toString":{}}'),
+  JSON.parse('{"__proto__":{"status":"published"}}'),
+  MEGABYTE,
+];
+const special = constantFrom(...SPECIALS);
+
+/** A factory's record with up to four fields replaced by one of the specials or left out. */
+function broken<T extends object>(make: () => T): Arbitrary<T> {
+  const keys = Object.keys(make()) as (keyof T)[];
+  return array(tuple(constantFrom(...keys), special), { maxLength: 4 }).map((changes) => {
+    const value = make() as Record<keyof T, unknown>;
+    for (const [key, replacement] of changes) {
+      if (replacement === MISSING) delete value[key];
+      else value[key] = replacement;
+    }
+    return value as T;
+  });
+}
+
+const LONG = 5000;
+const longLists = new Map<() => object, object[]>();
+const longListOf = (make: () => object) => {
+  if (!longLists.has(make)) longLists.set(make, Array.from({ length: LONG }, make));
+  return longLists.get(make)!;
+};
+
+/** A held list: a few broken records (now and then not records at all), empty, or five thousand long. */
+function list<T extends object>(make: () => T): Arbitrary<T[]> {
+  return oneof(
+    { weight: 40, arbitrary: array(oneof({ weight: 6, arbitrary: broken(make) }, { weight: 1, arbitrary: special as Arbitrary<T> }), { maxLength: 4 }) },
+    { weight: 5, arbitrary: constant([] as T[]) },
+    // Rare: some cards draw every element of their list.
+    { weight: 1, arbitrary: constant(longListOf(make) as T[]) },
+  );
+}
+const loadable = <T>(arbitrary: Arbitrary<T>) => oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: constant(NOT_LOADED) });
+
+const presence = record({
+  count: special.filter((value) => value !== MISSING && value !== null),
+  seatsLeft: special.filter((value) => value !== MISSING && value !== null),
+  riders: array(oneof(broken(() => ({ userId: 1, fullName: 'منى', distanceToRouteM: 120 })), special), { maxLength: 8 }),
+});
+
+export const recordSet = record({
+  trips: loadable(list(() => makeTrip({ id: 'trip-x' }))),
+  bookings: loadable(list(makeBooking)),
+  parcelRequests: loadable(list(makeParcelRequest)),
+  activeParcels: loadable(list(makeActiveParcel)),
+  cashSummary: loadable(broken(makeCashSummary)),
+  cashReceipts: loadable(list(makeReceipt)),
+  cashLedger: loadable(list(makeLedgerEntry)),
+  services: list(() => ({ id: 's1', nameAr: 'مشوار', code: 'seats' })),
+  vehicleTypes: list(() => ({ id: 1, nameAr: 'ملاكي' })),
+  vehicle: oneof(constant(null), broken(() => ({ id: 'veh-1', plateNumber: 'ط ب ع', status: 'approved' }))),
+  profile: broken(() => ({ approvalStatus: 'pending', documents: [{ kind: 'national_id_front', status: 'rejected' }], documentsSubmittedAt: 'x', reviewNote: 'y' })),
+  presence: oneof(constant(PRESENCE_LOADING), constant(null), presence),
+  code: special,
+  busy: constantFrom(true, false),
+  uploadingKind: constantFrom(null, 'national_id_back', 'passport'),
+  newTripOpen: constantFrom(true, false),
+  scroll: integer({ min: 0, max: 3 }),
+});
+
+export type RecordSet = typeof recordSet extends Arbitrary<infer T> ? T : never;
+

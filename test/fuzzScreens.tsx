@@ -1,0 +1,54 @@
+// Malformed records at scale: every tab, card and the onboarding screen drawn over ten thousand generated record
+// sets between them, one fuzz.*.test.tsx file per screen so that they run side by side. A throw anywhere is
+// caught by a boundary, which React reports, and that is what is counted.
+import { act, screen } from '@testing-library/react-native';
+import { assert, property } from 'fast-check';
+
+import type { State, Tab } from '../app/store';
+import { UNSHOWN_TEXT } from '../ui/screens/Unshown';
+import { recordSet, type RecordSet } from './brokenRecords';
+import { renderApp, SESSION } from './renderApp';
+
+function stateOf(set: RecordSet, screenName: Tab | 'onboarding'): Partial<State> {
+  const { presence: entry, code, profile, ...held } = set;
+  return {
+    ...(held as unknown as Partial<State>),
+    profile: screenName === 'onboarding' ? profile : { ...profile, approvalStatus: 'approved' },
+    activeTab: screenName === 'onboarding' ? 'trips' : screenName,
+    nearbyByTrip: new Map([['trip-x', entry as never]]),
+    parcelCodes: new Map([['parcel-1', typeof code === 'string' ? code : '']]),
+    errorMessage: typeof code === 'string' ? code : null,
+  };
+}
+
+/**
+ * Draws one screen over `runs` generated record sets, updating one mounted app from set to set as loads do, and
+ * prints how many sets were drawn and how many threw.
+ */
+export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
+  const total = Number(process.env.FUZZ_RUNS ?? runs);
+  it(`draws the ${screenName} screen over ${total} generated record sets without a throw`, () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { core, unmount } = renderApp({ session: SESSION });
+    let sets = 0;
+    let throws = 0;
+    try {
+      assert(
+        property(recordSet, (set) => {
+          sets += 1;
+          const before = errors.mock.calls.length;
+          act(() => core.store.setState(stateOf(set, screenName)));
+          // React reports every error a boundary catches.
+          if (errors.mock.calls.length > before) throws += 1;
+          return true;
+        }),
+        { numRuns: total },
+      );
+      console.log(`fuzzed the ${screenName} screen: ${sets} record sets, ${throws} throws`);
+      expect([sets, throws, screen.queryByText(UNSHOWN_TEXT)]).toEqual([total, 0, null]);
+    } finally {
+      unmount();
+      errors.mockRestore();
+    }
+  });
+}

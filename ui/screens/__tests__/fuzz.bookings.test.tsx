@@ -1,0 +1,3 @@
+import { fuzzScreen } from '../../../test/fuzzScreens';
+
+fuzzScreen('bookings', 2500);

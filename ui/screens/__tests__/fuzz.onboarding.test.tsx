@@ -1,0 +1,3 @@
+import { fuzzScreen } from '../../../test/fuzzScreens';
+
+fuzzScreen('onboarding', 1250);
