@@ -6,7 +6,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  workers: 6,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
