@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hideItem } from '../../app/actions/history';
 import { asRecord, bookingAmount, labelOrNothing, usableId, type Booking } from '../../app/records';
@@ -9,6 +9,7 @@ import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import { recordKey, type ListRow } from './rows';
+import { Press } from './Press';
 
 /** What the tab shows when there is no card to draw: a spinner until loaded, then the empty list. */
 function BookingsPlaceholder() {
@@ -41,11 +42,13 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
   const id = usableId(booking.id);
   const confirmed = booking.status === 'confirmed';
   const seats = line(booking.seatsBooked);
+  const route = formatRoute(booking.originLabel, booking.destLabel);
+  const rider = line(booking.riderName, 'راكب');
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
-          {formatRoute(booking.originLabel, booking.destLabel)}
+        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          {route}
         </Text>
         <Text style={[styles.status, confirmed ? styles.statusOk : styles.statusDraft]}>
           {labelLine(BOOKING_STATUS_LABELS, booking.status)}
@@ -58,22 +61,21 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
         <Text style={styles.meta}>{labelOrNothing(PAYMENT_METHOD_LABELS, booking.paymentMethod)}</Text>
       </View>
       <View style={styles.cardBottom}>
-        <Text style={styles.rider}>{line(booking.riderName, 'راكب')}</Text>
+        <Text style={styles.rider}>{rider}</Text>
         <Text style={styles.riderPhone}>{line(booking.riderPhone)}</Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(bookingAmount(booking))}
         </Text>
       </View>
       {id !== null && (
-        <Pressable
+        <Press
           style={styles.hideBtn}
           onPress={() => void hideItem(core, 'bookings', id)}
           disabled={busy}
-          accessibilityRole="button"
-          aria-disabled={busy}
+          accessibilityLabel={`مسح من السجل: ${rider} · ${route}`}
         >
           <Text style={styles.hideText}>مسح من السجل</Text>
-        </Pressable>
+        </Press>
       )}
     </View>
   );

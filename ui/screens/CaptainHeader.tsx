@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
+import { Press } from './Press';
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
 export function CaptainHeader({ children }: { children?: ReactNode }) {
@@ -20,9 +21,9 @@ export function CaptainHeader({ children }: { children?: ReactNode }) {
           <Text style={styles.name}>{line(name)}</Text>
         </View>
         {/* Never disabled: signing out works while an action runs. */}
-        <Pressable onPress={() => signOut(core)} hitSlop={8} accessibilityRole="button">
+        <Press onPress={() => signOut(core)} hitSlop={8}>
           <Text style={styles.signOut}>خروج</Text>
-        </Pressable>
+        </Press>
       </View>
       {children}
     </View>

@@ -43,10 +43,11 @@ function DebtCard() {
       ? 'قربت من حد الكاش، حوّل العمولة قبل ما الكاش يتقفل'
       : 'تقدر تستقبل كاش عادي';
   const fill = usedPercent(summary);
+  const limitLine = `الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${line(summary.usedPercent)}%`;
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardTitle}>مديونية الكاش</Text>
+        <Text style={styles.cardTitle} accessibilityRole="header">مديونية الكاش</Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(summary.debt)}
         </Text>
@@ -56,13 +57,14 @@ function DebtCard() {
         accessible
         accessibilityLabel="مديونية الكاش من الحد"
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: fill }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fill}
+        aria-valuetext={limitLine}
       >
         <View style={[styles.barFill, { width: `${fill}%` }, !allowed && styles.barFull]} />
       </View>
-      <Text style={styles.mutedRight}>
-        {`الحد المسموح ${formatMoney(summary.limit)} · مستخدم ${line(summary.usedPercent)}%`}
-      </Text>
+      <Text style={styles.mutedRight}>{limitLine}</Text>
       <Text style={[styles.noticeInline, !allowed && styles.noticeDanger]}>{notice}</Text>
     </View>
   );
@@ -79,7 +81,7 @@ function TransferCard() {
   const transfer = asRecord(summary.transfer);
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>حوّل على</Text>
+      <Text style={styles.cardTitle} accessibilityRole="header">حوّل على</Text>
       {TRANSFER_LINES.map(([key, label]) => (
         <View key={key}>
           <Text style={styles.label}>{label}</Text>
@@ -108,7 +110,7 @@ function AmountRow({ amount, children }: { amount: unknown; children: ReactNode 
 function RowsCard({ title, empty, rows }: { title: string; empty: string; rows: ReactNode[] }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardTitle} accessibilityRole="header">{title}</Text>
       {rows.length > 0 ? rows : <Text style={styles.mutedRight}>{empty}</Text>}
     </View>
   );

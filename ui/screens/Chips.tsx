@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { styles } from '../theme/styles';
+import { Press } from './Press';
 
 /** A wrapping row of choices under its label; one of them is chosen at a time. */
 export function ChipGroup({ label, children }: { label: string; children: ReactNode }) {
@@ -18,8 +19,8 @@ export function ChipGroup({ label, children }: { label: string; children: ReactN
 /** One choice. Never disabled: choosing works while an action runs. */
 export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable style={[styles.chip, chosen && styles.chipActive]} onPress={onPress} accessibilityRole="radio" aria-checked={chosen}>
+    <Press style={[styles.chip, chosen && styles.chipActive]} onPress={onPress} accessibilityRole="radio" aria-checked={chosen}>
       <Text style={[styles.chipText, chosen && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }

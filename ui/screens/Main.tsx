@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -16,6 +16,7 @@ import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
 import { Unshown, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
+import { Press } from './Press';
 
 export const TABS: readonly { key: Tab; label: string; title: string }[] = [
   { key: 'trips', label: 'رحلاتي', title: 'رحلاتي' },
@@ -27,23 +28,50 @@ export const TABS: readonly { key: Tab; label: string; title: string }[] = [
 // About three screens of cards mounted at a time, however long the list.
 const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
 
+// The pill is 40 high; the area that takes the touch around it reaches 44.
+const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
+
+/**
+ * The tab bar, as the tabs pattern has it: one tab in the tab order (the chosen one), the arrow keys move to the
+ * next or previous tab and choose it (the first tab stands at the right, so left is next), Home and End the ends.
+ */
 function Tabs() {
   const core = useCore();
   const activeTab = useAppState((s) => s.activeTab);
+  const refs = useRef<(View | null)[]>([]);
+  const moveTo = (index: number) => {
+    const tab = TABS[(index + TABS.length) % TABS.length];
+    selectTab(core, tab.key);
+    refs.current[TABS.indexOf(tab)]?.focus();
+  };
+  const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
+    const step = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 }[event.key ?? ''];
+    if (step === undefined) return;
+    event.preventDefault?.();
+    moveTo(step);
+  };
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {TABS.map((tab) => {
+      {TABS.map((tab, index) => {
         const active = tab.key === activeTab;
         return (
-          <Pressable
+          <Press
             key={tab.key}
-            style={[styles.tab, active && styles.tabActive]}
+            ref={(node) => {
+              refs.current[index] = node;
+            }}
+            style={TAB_TOUCH}
             onPress={() => selectTab(core, tab.key)}
+            onKeyDown={keyDown(index)}
+            focusable={active}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             aria-selected={active}
           >
-            <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
-          </Pressable>
+            <View style={[styles.tab, active && styles.tabActive]}>
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
+            </View>
+          </Press>
         );
       })}
     </View>
@@ -64,16 +92,14 @@ function ClearHistoryLink() {
   const busy = useAppState((s) => s.busy);
   // Disabled while busy but drawn the same: the band has no dimmed look for it.
   return (
-    <Pressable
+    <Press
       style={styles.clearRow}
       onPress={() => void clearHistory(core)}
       disabled={busy}
       hitSlop={8}
-      accessibilityRole="button"
-      aria-disabled={busy}
     >
       <Text style={styles.clearLink}>امسح السجل</Text>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -82,17 +108,15 @@ function WebRefresh() {
   const core = useCore();
   const refreshing = useAppState((s) => s.refreshing);
   return (
-    <Pressable
+    <Press
       style={styles.clearRow}
       onPress={() => void refresh(core)}
       disabled={refreshing}
-      accessibilityRole="button"
       accessibilityLabel="تحديث"
-      aria-disabled={refreshing}
       aria-busy={refreshing}
     >
       {refreshing ? <ActivityIndicator color={COLORS.primary} /> : <Text style={styles.switchText}>↻ تحديث</Text>}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -131,7 +155,7 @@ function UnshownList() {
   const core = useCore();
   const refreshing = useAppState((s) => s.refreshing);
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.listContent} refreshControl={refreshControlFor(core, refreshing)}>
+    <ScrollView role="main" style={styles.list} contentContainerStyle={styles.listContent} refreshControl={refreshControlFor(core, refreshing)}>
       {Platform.OS === 'web' && <WebRefresh />}
       <ErrorLine />
       <UnshownLine />
@@ -161,6 +185,12 @@ export function Main() {
   const refreshing = useAppState((s) => s.refreshing);
   const rows = useRows();
   const shownRecords = useShownRecords();
+  const list = useRef<FlatList<ListRow>>(null);
+  // An error raised from a card further down is at the top of the list: bring it into view.
+  const errorMessage = useAppState((s) => s.errorMessage);
+  useEffect(() => {
+    if (errorMessage) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [errorMessage]);
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
 
   return (
@@ -175,6 +205,8 @@ export function Main() {
       </CaptainHeader>
       <Unshown fallback={<UnshownList />} resetKeys={shownRecords}>
         <FlatList
+          ref={list}
+          role="main"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
@@ -12,6 +12,7 @@ import { Chip, ChipGroup } from './Chips';
 import { ErrorLine } from './ErrorLine';
 import { Field, FieldPair } from './Field';
 import { Unshown, UnshownLine } from './Unshown';
+import { Press } from './Press';
 
 /** The subtitle of a captain the platform has not approved, by the review's state. */
 export function onboardingSubtitle(approvalStatus: unknown): string {
@@ -80,16 +81,14 @@ function VehicleCard() {
         first={{ label: 'عدد الكراسي', value: seats, onChangeText: (text) => editField(core, 'seatCountInput', text), keyboardType: 'number-pad' }}
         second={{ label: 'أقصى وزن (كجم)', value: weight, onChangeText: (text) => editField(core, 'maxWeightInput', text), keyboardType: 'number-pad' }}
       />
-      <Pressable
+      <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void createVehicle(core)}
         disabled={busy}
-        accessibilityRole="button"
-        aria-disabled={busy}
         aria-busy={busy}
       >
         <Text style={styles.buttonText}>{busy ? 'بنسجل...' : 'سجّل العربية وابعت للمراجعة'}</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }
@@ -110,29 +109,25 @@ function DocumentsCard() {
         const document = documents.find((candidate) => asRecord(candidate).kind === kind);
         const uploading = uploadingKind !== null;
         return (
-          <Pressable
+          <Press
             key={kind}
             style={[styles.docRow, document !== undefined && styles.docRowDone]}
             onPress={() => void uploadDocument(core, kind)}
             disabled={uploading}
-            accessibilityRole="button"
-            aria-disabled={uploading}
             aria-busy={uploadingKind === kind}
           >
             <Text style={styles.docName}>{label}</Text>
             <Text style={styles.docState}>{documentState(document && asRecord(document), uploadingKind === kind)}</Text>
-          </Pressable>
+          </Press>
         );
       })}
-      <Pressable
+      <Press
         style={[styles.button, cannotSubmit && styles.buttonBusy]}
         onPress={() => void submitVerification(core)}
         disabled={cannotSubmit}
-        accessibilityRole="button"
-        aria-disabled={cannotSubmit}
       >
         <Text style={styles.buttonText}>ابعت المستندات للمراجعة</Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
 import { asRecord, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
@@ -10,12 +10,13 @@ import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import { recordKey, type ListRow } from './rows';
+import { Press } from './Press';
 
 /** The card's top row: the route, cut at its end, and the status pill in the look its list gives. */
 function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: boolean }) {
   return (
     <View style={styles.cardTop}>
-      <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {formatRoute(parcel.originLabel, parcel.destLabel)}
       </Text>
       <Text style={[styles.status, ok ? styles.statusOk : styles.statusDraft]}>{labelLine(PARCEL_STATUS_LABELS, parcel.status)}</Text>
@@ -45,12 +46,12 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
       <Text style={styles.mutedRight}>بيانات المستلم بتظهر بعد ما تقبل الطرد.</Text>
       {id !== null && (
         <View style={styles.actions}>
-          <Pressable style={[styles.button, styles.buttonGhost]} onPress={step('reject')} disabled={busy} accessibilityRole="button" aria-disabled={busy}>
+          <Press style={[styles.button, styles.buttonGhost]} onPress={step('reject')} disabled={busy}>
             <Text style={styles.buttonGhostText}>رفض</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.buttonGrow]} onPress={step('accept')} disabled={busy} accessibilityRole="button" aria-disabled={busy}>
+          </Press>
+          <Press style={[styles.button, styles.buttonGrow]} onPress={step('accept')} disabled={busy}>
             <Text style={styles.buttonText}>قبول</Text>
-          </Pressable>
+          </Press>
         </View>
       )}
     </View>
@@ -89,17 +90,15 @@ function Handover({ parcelId, status }: { parcelId: Id; status: unknown }) {
     <>
       <Text style={styles.label}>{handover.label}</Text>
       <CodeField parcelId={parcelId} label={handover.label} />
-      <Pressable
+      <Press
         style={[styles.button, busy && styles.buttonBusy]}
         // The code as it stands at the press, exactly as typed.
         onPress={() => void parcelAction(core, parcelId, handover.step, typedCode(core, parcelId))}
         disabled={busy}
-        accessibilityRole="button"
-        aria-disabled={busy}
         aria-busy={busy}
       >
         <Text style={styles.buttonText}>{handover.button}</Text>
-      </Pressable>
+      </Press>
     </>
   );
 }

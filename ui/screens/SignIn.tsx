@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
@@ -8,6 +8,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
+import { Press } from './Press';
 
 const HIT_SLOP = 8;
 
@@ -41,9 +42,12 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const submit = () => void (registering ? signUpCaptain(core) : signIn(core));
 
   return (
-    <View style={styles.loginWrap}>
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <StatusBar style="dark" />
-      <View style={styles.loginCard}>
+      {/* Scrolls once the card no longer fits (a small phone with the keyboard open, large text, zoom); a tap
+          on a control lands while the keyboard is open. */}
+      <ScrollView style={styles.screen} contentContainerStyle={styles.loginWrap} keyboardShouldPersistTaps="handled">
+        <View style={styles.loginCard}>
         <View style={styles.mark}>
           <Image source={require('../../assets/mark-white.png')} style={styles.markImage} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
@@ -97,7 +101,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         />
 
         {registering && (
-          <Pressable
+          <Press
             style={styles.termsRow}
             onPress={() => toggleTerms(core)}
             hitSlop={HIT_SLOP}
@@ -109,29 +113,28 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
               {termsAccepted && <Text style={styles.checkboxMark}>✓</Text>}
             </View>
             <Text style={styles.termsText}>{TERMS_TEXT}</Text>
-          </Pressable>
+          </Press>
         )}
 
         <ErrorLine />
 
-        <Pressable
+        <Press
           style={[styles.button, busy && styles.buttonBusy]}
           onPress={() => {
             onStart?.();
             submit();
           }}
           disabled={busy}
-          accessibilityRole="button"
-          aria-disabled={busy}
           aria-busy={busy}
         >
           <Text style={styles.buttonText}>{busy ? BUSY_LABEL : texts.submit}</Text>
-        </Pressable>
+        </Press>
 
-        <Pressable style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP} accessibilityRole="button">
+        <Press style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP}>
           <Text style={styles.switchText}>{texts.switchLink}</Text>
-        </Pressable>
-      </View>
-    </View>
+        </Press>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { anything, array, assert, oneof, property, record } from 'fast-check';
 
@@ -76,6 +76,35 @@ describe('the main frame', () => {
     await user.press(screen.getByRole('button', { name: 'تحديث' }));
     expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/catalog');
     expect(state()).toMatchObject({ refreshing: false, errorMessage: 'كما هو' });
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it('the cash bar as a progress bar with its value and the limit line as its text', () => {
+    signedIn({ activeTab: 'cash', cashSummary: makeCashSummary({ usedPercent: 130, allowed: false }) });
+    const bar = screen.getByRole('progressbar', { name: 'مديونية الكاش من الحد' });
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 100, 'aria-valuetext': 'الحد المسموح 300.00\u00A0ج.م · مستخدم 130%' });
+  });
+
+  it('each hide link by its item, and the error line as an alert as soon as it shows', () => {
+    signedIn({ activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' }), makeBooking({ riderName: null })], errorMessage: 'المسح مامشيش' });
+    expect(screen.getByLabelText('مسح من السجل: منى · المعادي، القاهرة ← وسط البلد')).toBeOnTheScreen();
+    expect(screen.getByLabelText('مسح من السجل: راكب · المعادي، القاهرة ← وسط البلد')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getAllByRole('header').map((node) => node.props.children)).toContain('المعادي، القاهرة ← وسط البلد');
+  });
+
+  it('the tabs with one in the tab order, and the arrow keys choosing the next and the previous', () => {
+    const { state } = signedIn({ activeTab: 'trips' });
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect([tab('رحلاتي'), tab('الحجوزات')].map((node) => node.props.focusable)).toEqual([true, false]);
+    fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowLeft' });
+    expect(state().activeTab).toBe('bookings');
+    fireEvent(tab('الحجوزات'), 'keyDown', { key: 'ArrowRight' });
+    fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowRight' });
+    expect(state().activeTab).toBe('cash');
+    fireEvent(tab('الكاش'), 'keyDown', { key: ' ' });
+    expect(state().activeTab).toBe('cash');
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EG_PHONE_ERROR } from '../../../domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
@@ -86,5 +86,15 @@ describe('the sign-in screen', () => {
     // No name in the answer: the header says "كابتن".
     expect(screen.getByText('كابتن')).toBeOnTheScreen();
     await act(async () => {});
+  });
+
+  it('ticks the terms box with Space as with a press, and keeps a busy button focusable', () => {
+    const { state } = renderApp({ authMode: 'register', busy: true });
+    fireEvent(screen.getByRole('checkbox'), 'keyDown', { key: ' ' });
+    expect(state().termsAccepted).toBe(true);
+    const button = screen.getByRole('button', { name: 'لحظة...' });
+    expect(button).toBeDisabled();
+    // Disabled by its state alone: the element stays in the tab order and keeps a focus it has.
+    expect(button.props.focusable).not.toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { editField } from '../../../app/actions/form';
 import {
@@ -18,6 +18,7 @@ import { line } from '../../theme/format';
 import { styles } from '../../theme/styles';
 import { Chip, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
+import { Press } from '../Press';
 
 const departureText = (hours: number) => (hours === 20 ? 'بكرة الصبح' : `بعد ${hours} ساعات`);
 
@@ -27,9 +28,9 @@ export function NewTripArea() {
   const open = useAppState((s) => s.newTripOpen);
   if (!open) {
     return (
-      <Pressable style={styles.newTrip} onPress={() => openNewTrip(core)} accessibilityRole="button">
+      <Press style={styles.newTrip} onPress={() => openNewTrip(core)}>
         <Text style={styles.newTripText}>+ انشر رحلة</Text>
-      </Pressable>
+      </Press>
     );
   }
   return <NewTripForm />;
@@ -86,19 +87,17 @@ function NewTripForm() {
         second={{ label: 'السعر للكرسي', value: price, onChangeText: (text) => editField(core, 'tripPriceInput', text), keyboardType: 'decimal-pad' }}
       />
       <View style={styles.actions}>
-        <Pressable style={[styles.button, styles.buttonGhost]} onPress={() => closeNewTrip(core)} accessibilityRole="button">
+        <Press style={[styles.button, styles.buttonGhost]} onPress={() => closeNewTrip(core)}>
           <Text style={styles.buttonGhostText}>إلغاء</Text>
-        </Pressable>
-        <Pressable
+        </Press>
+        <Press
           style={[styles.button, styles.buttonGrow, busy && styles.buttonBusy]}
           onPress={() => void publish(core)}
           disabled={busy}
-          accessibilityRole="button"
-          aria-disabled={busy}
           aria-busy={busy}
         >
           <Text style={styles.buttonText}>{busy ? 'بينشر...' : 'انشر الرحلة'}</Text>
-        </Pressable>
+        </Press>
       </View>
     </View>
   );

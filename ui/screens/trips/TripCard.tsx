@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { hideItem } from '../../../app/actions/history';
 import { completeTrip, loadNearby } from '../../../app/actions/trips';
@@ -9,6 +9,7 @@ import { useAppState, useCore } from '../../CoreContext';
 import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
 import { styles } from '../../theme/styles';
+import { Press } from '../Press';
 
 const SHOWN_RIDERS = 6;
 
@@ -53,9 +54,9 @@ function PresenceBox({ tripId }: { tripId: Id }) {
   const loading = entry === PRESENCE_LOADING;
   return (
     <View style={styles.presenceBox}>
-      <Pressable style={styles.presenceBtn} onPress={() => void loadNearby(core, tripId)} accessibilityRole="button" aria-busy={loading}>
+      <Press style={styles.presenceBtn} onPress={() => void loadNearby(core, tripId)} aria-busy={loading}>
         <Text style={styles.presenceBtnText}>{loading ? 'بجيب اللي على المسار...' : 'مين على المسار دلوقتي؟'}</Text>
-      </Pressable>
+      </Press>
       {entry !== null && entry !== PRESENCE_LOADING && <PresenceResult presence={entry} />}
     </View>
   );
@@ -68,11 +69,12 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
   const published = trip.status === 'published';
   // Without an id the card can name no trip to the server: it shows, but offers nothing to press.
   const id = usableId(trip.id);
+  const route = formatRoute(trip.originLabel, trip.destLabel);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail">
-          {formatRoute(trip.originLabel, trip.destLabel)}
+        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          {route}
         </Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(tripPrice(trip))}
@@ -86,28 +88,25 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
       </View>
       {published && id !== null && (
         <>
-          <Pressable
+          <Press
             style={styles.completeBtn}
             onPress={() => void completeTrip(core, id)}
             disabled={busy}
-            accessibilityRole="button"
-            aria-disabled={busy}
           >
             <Text style={styles.completeText}>إقفال الرحلة بعد ما تخلص</Text>
-          </Pressable>
+          </Press>
           <PresenceBox tripId={id} />
         </>
       )}
       {id !== null && (
-        <Pressable
+        <Press
           style={styles.hideBtn}
           onPress={() => void hideItem(core, 'trips', id)}
           disabled={busy}
-          accessibilityRole="button"
-          aria-disabled={busy}
+          accessibilityLabel={`مسح من السجل: ${route}`}
         >
           <Text style={styles.hideText}>مسح من السجل</Text>
-        </Pressable>
+        </Press>
       )}
     </View>
   );

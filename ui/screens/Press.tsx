@@ -1,0 +1,45 @@
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type View, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+// The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
+const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
+
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+
+export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 'children'> {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  /** Announced and refused while set, yet the control stays focusable: focus never falls to the page. */
+  disabled?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  onKeyDown?: (event: KeyEvent) => void;
+  ref?: Ref<View>;
+}
+
+/**
+ * Every pressable of the app: at least 44 by 44, a button unless told otherwise, disabled without losing focus,
+ * and pressed by Space as by Enter whatever its role (the web does that only for buttons).
+ */
+export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, ...rest }: PressProps) {
+  const press = (event: GestureResponderEvent) => {
+    if (!disabled) onPress?.(event);
+  };
+  const keyDown = (event: KeyEvent) => {
+    onKeyDown?.(event);
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === ' ' && accessibilityRole !== 'button') {
+      event.preventDefault?.();
+      press(event as unknown as GestureResponderEvent);
+    }
+  };
+  return (
+    <Pressable
+      {...rest}
+      {...({ onKeyDown: keyDown } as object)}
+      style={[TOUCH_AREA, style]}
+      onPress={press}
+      accessibilityRole={accessibilityRole}
+      aria-disabled={disabled}
+    />
+  );
+}
