@@ -1,16 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
+import { useRefocus } from '../refocus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { Press } from './Press';
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
-export function CaptainHeader({ children }: { children?: ReactNode }) {
+export function CaptainHeader({ children, holdsFocus = false }: { children?: ReactNode; holdsFocus?: boolean }) {
   const core = useCore();
+  const signOutLink = useRef<View>(null);
+  // A screen without a control of its own to come back to keeps a focus that went away here.
+  useRefocus(() => (holdsFocus ? signOutLink.current : null));
   const name = useAppState((s) => s.session?.name ?? '');
   return (
     <View style={styles.header}>
@@ -21,7 +25,7 @@ export function CaptainHeader({ children }: { children?: ReactNode }) {
           <Text style={styles.name}>{line(name)}</Text>
         </View>
         {/* Never disabled: signing out works while an action runs. */}
-        <Press onPress={() => signOut(core)} hitSlop={8}>
+        <Press ref={signOutLink} onPress={() => signOut(core)} hitSlop={8}>
           <Text style={styles.signOut}>خروج</Text>
         </Press>
       </View>

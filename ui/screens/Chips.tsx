@@ -19,8 +19,11 @@ export function ChipGroup({ label, children }: { label: string; children: ReactN
 /** One choice. Never disabled: choosing works while an action runs. */
 export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Press style={[styles.chip, chosen && styles.chipActive]} onPress={onPress} accessibilityRole="radio" aria-checked={chosen}>
-      <Text style={[styles.chipText, chosen && styles.chipTextActive]}>{label}</Text>
+    <Press onPress={onPress} accessibilityRole="radio" aria-checked={chosen} accessibilityLabel={label}>
+      {/* The chip is 38 high; the area that takes the touch around it reaches 44. */}
+      <View style={[styles.chip, chosen && styles.chipActive]}>
+        <Text style={[styles.chipText, chosen && styles.chipTextActive]}>{label}</Text>
+      </View>
     </Press>
   );
 }

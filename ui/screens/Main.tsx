@@ -8,6 +8,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
+import { useRefocus } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { CaptainHeader } from './CaptainHeader';
 import { useCashRows } from './CashTab';
@@ -44,6 +45,7 @@ function Tabs() {
     selectTab(core, tab.key);
     refs.current[TABS.indexOf(tab)]?.focus();
   };
+  useRefocus(() => refs.current[TABS.findIndex((tab) => tab.key === core.store.getState().activeTab)]);
   const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
     const step = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 }[event.key ?? ''];
     if (step === undefined) return;

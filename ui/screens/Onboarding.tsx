@@ -139,7 +139,7 @@ export function Onboarding() {
   const shownRecords = [useAppState((s) => s.profile), useAppState((s) => s.vehicle), useAppState((s) => s.vehicleTypes)];
   return (
     <View style={styles.screen}>
-      <CaptainHeader>
+      <CaptainHeader holdsFocus>
         <Text style={styles.headerTitle} accessibilityRole="header">
           حساب الكابتن
         </Text>

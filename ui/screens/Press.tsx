@@ -1,5 +1,5 @@
-import type { ReactNode, Ref } from 'react';
-import { Pressable, type View, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { Platform, Pressable, type View, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 // The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
 const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
@@ -20,7 +20,23 @@ export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 
  * Every pressable of the app: at least 44 by 44, a button unless told otherwise, disabled without losing focus,
  * and pressed by Space as by Enter whatever its role (the web does that only for buttons).
  */
-export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, ...rest }: PressProps) {
+const WEB = Platform.OS === 'web';
+
+export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, focusable, ref, ...rest }: PressProps) {
+  // On the web a disabled button element drops its focus to the page: there the state is only announced
+  // (aria-disabled, set on the element itself) and a press does nothing.
+  const host = useRef<View | null>(null);
+  useEffect(() => {
+    if (WEB) (host.current as unknown as HTMLElement | null)?.setAttribute('aria-disabled', String(disabled));
+  }, [disabled]);
+  const hostRef = useCallback(
+    (node: View | null) => {
+      host.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: View | null }).current = node;
+    },
+    [ref],
+  );
   const press = (event: GestureResponderEvent) => {
     if (!disabled) onPress?.(event);
   };
@@ -39,7 +55,10 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
       style={[TOUCH_AREA, style]}
       onPress={press}
       accessibilityRole={accessibilityRole}
-      aria-disabled={disabled}
+      disabled={WEB ? undefined : disabled}
+      ref={hostRef}
+      tabIndex={focusable === false ? -1 : 0}
+      focusable={focusable}
     />
   );
 }

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+type Focusable = { focus: () => void } | null | undefined;
+
+const WEB = Platform.OS === 'web' && typeof document !== 'undefined';
+
+// The control that last had the focus, wherever it was: when it leaves the page, its screen knows where to go.
+let lastFocused: Element | null = null;
+if (WEB) document.addEventListener('focusin', (event) => (lastFocused = event.target as Element));
+
+/**
+ * On the web, when the focused control goes away (the screen gave way to the next, a hidden card left the list),
+ * the focus moves to `target` instead of falling to the page.
+ */
+export function useRefocus(target: () => Focusable): void {
+  useEffect(() => {
+    if (!WEB) return;
+    const check = () => {
+      if (document.activeElement === document.body && lastFocused && !lastFocused.isConnected) target()?.focus();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    check();
+    return () => observer.disconnect();
+  }, [target]);
+}
