@@ -134,6 +134,14 @@ describe('publish', () => {
     expect(h.state()).toMatchObject({ newTripOpen: false, tripPriceInput: '99', departInHours: 20 });
   });
 
+  it('keeps the form as it was across sign-out: it is no account data', () => {
+    openNewTrip(h.core);
+    chooseDeparture(h.core, 4);
+    editField(h.core, 'tripPriceInput', '60');
+    signOut(h.core);
+    expect(h.state()).toMatchObject({ newTripOpen: true, departInHours: 4, tripPriceInput: '60', selectedServiceId: 'svc-seats' });
+  });
+
   it('refuses without a vehicle, sending nothing and leaving busy alone', async () => {
     h.core.store.setState({ vehicle: null });
     await publish(h.core);
