@@ -1,5 +1,6 @@
 import { ERROR_MESSAGES_AR } from '../domain';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
+import { callApi, tokenOf } from '../test/devserverApi';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -7,17 +8,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> & unknown[] };
-}
+const call = (...args: Parameters<typeof callApi> extends [DevServer, ...infer Rest] ? Rest : never) => callApi(server, ...args);
 
-const demoToken = async () =>
-  (await call('POST', '/api/v1/auth/login', undefined, { phone: '+201012345678', password: DEMO_PASSWORD_DEFAULT })).body.accessToken as string;
+const demoToken = () => tokenOf(server);
 
 async function newApprovedCaptain(phone: string) {
   const registered = await call('POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true });
@@ -71,7 +64,7 @@ describe('the devserver', () => {
   it('clears only finished history and never the cash ledger', async () => {
     const token = await demoToken();
     expect((await call('POST', '/api/v1/history/trips/clear', token)).body).toEqual({ cleared: 2 });
-    expect(((await call('GET', '/api/v1/trips/mine', token)).body as { status: string }[]).map((trip) => trip.status)).toEqual(['published', 'published', 'draft']);
+    expect(((await call('GET', '/api/v1/trips/mine', token)).body as unknown as { status: string }[]).map((trip) => trip.status)).toEqual(['published', 'published', 'draft']);
     expect((await call('POST', '/api/v1/history/cash/clear', token)).status).toBe(400);
   });
 

@@ -1,10 +1,9 @@
 import { createDevServer } from '../devserver/server';
 import { expect, signInAsDemo, test } from './fixtures';
 
+// The list is the page's main region.
 const SCROLL_LIST_TO_END = `(() => {
-  const list = Array.from(document.querySelectorAll('div')).find(
-    (el) => el.scrollHeight > el.clientHeight + 5 && getComputedStyle(el).overflowY !== 'visible',
-  );
+  const list = document.querySelector('main');
   list.scrollTop = list.scrollHeight;
 })()`;
 

@@ -1,5 +1,6 @@
 import { createDevServer, type DevServer } from '../server';
 import { sniffDocumentType } from './onboarding';
+import { callApi } from '../../test/devserverApi';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -7,14 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (...args: Parameters<typeof callApi> extends [DevServer, ...infer Rest] ? Rest : never) => callApi(server, ...args);
 
 async function newCaptain(phone = '01112223333') {
   const token = (await call('POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true })).body.accessToken as string;

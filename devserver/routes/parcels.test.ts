@@ -1,5 +1,6 @@
-import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from '../server';
+import { createDevServer, type DevServer } from '../server';
 import { WRONG_CODE_WINDOW_MS } from './parcels';
+import { callApi, tokenOf } from '../../test/devserverApi';
 
 let server: DevServer;
 let now = Date.parse('2026-12-22T08:00:00.000Z');
@@ -8,17 +9,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> & Record<string, unknown>[] };
-}
+const call = (...args: Parameters<typeof callApi> extends [DevServer, ...infer Rest] ? Rest : never) => callApi(server, ...args);
 
-const token = async (phone = '01012345678', password = DEMO_PASSWORD_DEFAULT) =>
-  (await call('POST', '/api/v1/auth/login', undefined, { phone, password })).body.accessToken as string;
+const token = (phone?: string, password?: string) => tokenOf(server, phone, password);
 const step = async (id: string, action: string, body: unknown = {}) => call('POST', `/api/v1/parcels/${id}/${action}`, await token(), body);
 
 describe('parcels on the devserver', () => {

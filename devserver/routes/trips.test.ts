@@ -1,6 +1,7 @@
 import { PLACES } from '../../app/places';
-import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from '../server';
+import { createDevServer, type DevServer } from '../server';
 import { distanceToRoute } from '../presence';
+import { callApi, tokenOf } from '../../test/devserverApi';
 
 const NOW = Date.parse('2026-12-22T08:00:00.000Z');
 const HOUR = 3_600_000;
@@ -11,17 +12,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (...args: Parameters<typeof callApi> extends [DevServer, ...infer Rest] ? Rest : never) => callApi(server, ...args);
 
-const demoToken = async () =>
-  (await call('POST', '/api/v1/auth/login', undefined, { phone: '01012345678', password: DEMO_PASSWORD_DEFAULT })).body.accessToken as string;
+const demoToken = () => tokenOf(server);
 
 async function otherCaptain(approve: boolean) {
   const phone = '01112223333';

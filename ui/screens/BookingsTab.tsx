@@ -8,6 +8,7 @@ import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line 
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
+import { Empty, RouteTitle } from './Placeholders';
 import { recordKey, type ListRow } from './rows';
 import { Press } from './Press';
 
@@ -15,12 +16,7 @@ import { Press } from './Press';
 function BookingsPlaceholder() {
   const loading = useAppState((s) => !Array.isArray(s.bookings));
   if (loading) return <Loading text="بجيب الحجوزات..." />;
-  return (
-    <View style={styles.center}>
-      <Text style={styles.emptyTitle}>مفيش حجوزات لسه</Text>
-      <Text style={styles.mutedText}>لما حد يحجز على رحلة من رحلاتك هتلاقيه هنا.</Text>
-    </View>
-  );
+  return <Empty title="مفيش حجوزات لسه" text="لما حد يحجز على رحلة من رحلاتك هتلاقيه هنا." />;
 }
 
 const PLACEHOLDER_ROW: ListRow = { key: 'bookingsPlaceholder', node: <BookingsPlaceholder /> };
@@ -47,9 +43,7 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {route}
-        </Text>
+        <RouteTitle origin={booking.originLabel} destination={booking.destLabel} />
         <Text style={[styles.status, confirmed ? styles.statusOk : styles.statusDraft]}>
           {labelLine(BOOKING_STATUS_LABELS, booking.status)}
         </Text>

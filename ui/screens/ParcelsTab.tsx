@@ -5,10 +5,11 @@ import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../
 import { asRecord, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
-import { formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
+import { formatMoney, labelLine, line, paragraph } from '../theme/format';
 import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
+import { Empty, RouteTitle } from './Placeholders';
 import { recordKey, type ListRow } from './rows';
 import { Press } from './Press';
 
@@ -16,9 +17,7 @@ import { Press } from './Press';
 function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: boolean }) {
   return (
     <View style={styles.cardTop}>
-      <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-        {formatRoute(parcel.originLabel, parcel.destLabel)}
-      </Text>
+      <RouteTitle origin={parcel.originLabel} destination={parcel.destLabel} />
       <Text style={[styles.status, ok ? styles.statusOk : styles.statusDraft]}>{labelLine(PARCEL_STATUS_LABELS, parcel.status)}</Text>
     </View>
   );
@@ -118,19 +117,10 @@ export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: Ac
   );
 });
 
-function NoRequests() {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.emptyTitle}>مفيش طلبات طرود دلوقتي</Text>
-      <Text style={styles.mutedText}>لما حد يطلب نقل طرد على رحلة منشورة هتلاقيه هنا.</Text>
-    </View>
-  );
-}
-
 const ROWS = {
   requestsTitle: { key: 'parcels:requestsTitle', node: <SectionTitle text="طلبات جديدة" /> },
   requestsLoading: { key: 'parcels:requestsLoading', node: <Loading text="بجيب الطلبات..." /> },
-  noRequests: { key: 'parcels:noRequests', node: <NoRequests /> },
+  noRequests: { key: 'parcels:noRequests', node: <Empty title="مفيش طلبات طرود دلوقتي" text="لما حد يطلب نقل طرد على رحلة منشورة هتلاقيه هنا." /> },
   activeTitle: { key: 'parcels:activeTitle', node: <SectionTitle text="طرود جارية" /> },
   activeLoading: {
     key: 'parcels:activeLoading',

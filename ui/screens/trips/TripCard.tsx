@@ -9,6 +9,7 @@ import { useAppState, useCore } from '../../CoreContext';
 import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
 import { styles } from '../../theme/styles';
+import { RouteTitle } from '../Placeholders';
 import { Press } from '../Press';
 
 const SHOWN_RIDERS = 6;
@@ -73,9 +74,7 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.route} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-          {route}
-        </Text>
+        <RouteTitle origin={trip.originLabel} destination={trip.destLabel} />
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(tripPrice(trip))}
         </Text>

@@ -1,0 +1,16 @@
+import { DEMO_PASSWORD_DEFAULT, type DevServer } from '../devserver/server';
+
+/** One JSON request to a devserver, with a bearer token when given; the status and the parsed body. */
+export async function callApi(server: DevServer, method: string, path: string, token?: string, body?: unknown, headers: Record<string, string> = {}) {
+  const response = await fetch(server.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> & Record<string, unknown>[] };
+}
+
+/** A fresh bearer token for a phone and password, the demo captain's by default. */
+export async function tokenOf(server: DevServer, phone = '01012345678', password = DEMO_PASSWORD_DEFAULT): Promise<string> {
+  return (await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone, password })).body.accessToken as string;
+}
