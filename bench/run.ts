@@ -300,6 +300,8 @@ async function benchSignIn(): Promise<void> {
     };
     const missing: number[] = [];
     const wrong: number[] = [];
+    // One of each first, so neither side pays for warming up.
+    await timed('+201599999999');
     await timed('+201012345678');
     for (let run = 0; run < SIGN_IN_TRIES; run += 1) {
       missing.push(await timed(`+2015${String(10_000_000 + run)}`));
