@@ -6,7 +6,6 @@ import { resolveApiBaseUrl } from './app/config';
 import { FONT_FAMILIES } from './app/fonts';
 import { createCore, type Core } from './app/store';
 import { CoreProvider } from './ui/CoreContext';
-import { pickDocument } from './ui/documentPicker';
 import { Root } from './ui/Root';
 import { styles } from './ui/theme/styles';
 
@@ -26,7 +25,8 @@ function createAppCore(apiBaseUrl: string): Core {
     fetch: (input, init) => fetch(input, init),
     apiBaseUrl,
     now: () => Date.now(),
-    pickDocument,
+    // Only onboarding picks files: the picker's code loads with the first pick, not with the first screen.
+    pickDocument: (request) => import('./ui/documentPicker').then((picker) => picker.pickDocument(request)),
   });
 }
 
