@@ -89,6 +89,8 @@ test.describe('at 200 % zoom', () => {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     }
+    // On so short a screen the band scrolls away with the list, and the cards get the room.
+    await page.getByText('منى عبد الله').scrollIntoViewIfNeeded();
     await expect(page.getByText('منى عبد الله')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/bookings-zoom.png' });
     const prices = page.getByText(/^\d[\d,]*\.\d\d\u00A0ج\.م$/);

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
@@ -8,6 +8,19 @@ import { useRefocus } from '../refocus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { Press } from './Press';
+
+// Below this many points of height (text scale counted in), the band would leave the list little room.
+const SHORT_SCREEN = 560;
+
+/** On a short screen (a small phone, large text, a zoomed page) the band scrolls away with the list. */
+export function useBandScrolls(): boolean {
+  const { height, fontScale } = useWindowDimensions();
+  return height / Math.max(fontScale, 1) < SHORT_SCREEN;
+}
+
+// Inside the list the band still runs from edge to edge and from the top: it takes back the list's padding.
+const inset = StyleSheet.flatten(styles.listContent).padding as number;
+export const BAND_IN_LIST = { marginHorizontal: -inset, marginTop: -inset } as const;
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
 export function CaptainHeader({ children, holdsFocus = false }: { children?: ReactNode; holdsFocus?: boolean }) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
@@ -10,7 +10,7 @@ import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { useRefocus } from '../refocus';
 import { useBookingRows } from './BookingsTab';
-import { CaptainHeader } from './CaptainHeader';
+import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
 import { ErrorLine } from './ErrorLine';
 import { useParcelRows } from './ParcelsTab';
@@ -153,11 +153,12 @@ function refreshControlFor(core: ReturnType<typeof useCore>, refreshing: boolean
 }
 
 /** The list, when a record in it could not be drawn: the refresh still there, and one line in place of the rows. */
-function UnshownList() {
+function UnshownList({ band }: { band: ReactNode }) {
   const core = useCore();
   const refreshing = useAppState((s) => s.refreshing);
   return (
     <ScrollView role="main" style={styles.list} contentContainerStyle={styles.listContent} refreshControl={refreshControlFor(core, refreshing)}>
+      {band && <View style={BAND_IN_LIST}>{band}</View>}
       {Platform.OS === 'web' && <WebRefresh />}
       <ErrorLine />
       <UnshownLine />
@@ -194,23 +195,29 @@ export function Main() {
     if (errorMessage) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [errorMessage]);
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
+  const bandScrolls = useBandScrolls();
+  const band = (
+    <CaptainHeader>
+      <Tabs />
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <VehicleLine />
+      <ClearHistoryLink />
+    </CaptainHeader>
+  );
 
   return (
     <View style={styles.screen}>
-      <CaptainHeader>
-        <Tabs />
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        <VehicleLine />
-        <ClearHistoryLink />
-      </CaptainHeader>
-      <Unshown fallback={<UnshownList />} resetKeys={shownRecords}>
+      {!bandScrolls && band}
+      <Unshown fallback={<UnshownList band={bandScrolls ? band : null} />} resetKeys={shownRecords}>
         <FlatList
           ref={list}
           role="main"
           style={styles.list}
           contentContainerStyle={styles.listContent}
+          ListHeaderComponent={bandScrolls ? band : null}
+          ListHeaderComponentStyle={BAND_IN_LIST}
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}

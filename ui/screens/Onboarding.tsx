@@ -7,7 +7,7 @@ import { asRecord, isSet, usableId, type DriverDocument, type DriverProfile } fr
 import { useAppState, useCore } from '../CoreContext';
 import { line, paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
-import { CaptainHeader } from './CaptainHeader';
+import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { Chip, ChipGroup } from './Chips';
 import { ErrorLine } from './ErrorLine';
 import { Field, FieldPair } from './Field';
@@ -137,15 +137,20 @@ export function Onboarding() {
   const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
   const shownRecords = [useAppState((s) => s.profile), useAppState((s) => s.vehicle), useAppState((s) => s.vehicleTypes)];
+  const bandScrolls = useBandScrolls();
+  const band = (
+    <CaptainHeader holdsFocus>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        حساب الكابتن
+      </Text>
+      <Text style={styles.headerSub}>{onboardingSubtitle(approvalStatus)}</Text>
+    </CaptainHeader>
+  );
   return (
     <View style={styles.screen}>
-      <CaptainHeader holdsFocus>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          حساب الكابتن
-        </Text>
-        <Text style={styles.headerSub}>{onboardingSubtitle(approvalStatus)}</Text>
-      </CaptainHeader>
+      {!bandScrolls && band}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {bandScrolls && <View style={BAND_IN_LIST}>{band}</View>}
         <ErrorLine />
         <Unshown fallback={<UnshownLine />} resetKeys={shownRecords}>
           <StepsCard />
