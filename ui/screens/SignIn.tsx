@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
@@ -8,6 +8,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
+import { FormScroll } from './FormScroll';
 import { Press } from './Press';
 
 const HIT_SLOP = 8;
@@ -42,12 +43,9 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const submit = () => void (registering ? signUpCaptain(core) : signIn(core));
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <FormScroll>
       <StatusBar style="dark" />
-      {/* Scrolls once the card no longer fits (a small phone with the keyboard open, large text, zoom); a tap
-          on a control lands while the keyboard is open. */}
-      <ScrollView style={styles.screen} contentContainerStyle={styles.loginWrap} keyboardShouldPersistTaps="handled">
-        <View style={styles.loginCard}>
+      <View style={styles.loginCard}>
         <View style={styles.mark}>
           <Image source={require('../../assets/mark-white.png')} style={styles.markImage} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
@@ -133,8 +131,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         <Press style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP}>
           <Text style={styles.switchText}>{texts.switchLink}</Text>
         </Press>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+    </FormScroll>
   );
 }

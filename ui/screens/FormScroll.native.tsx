@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+
+import { styles } from '../theme/styles';
+
+/**
+ * The sign-in card's screen: centred while the card fits, scrolling once it does not (a small phone with the
+ * keyboard open, large text); a tap on a control lands while the keyboard is open, and the focused field stays
+ * above the keyboard.
+ */
+export function FormScroll({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.loginWrap} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
