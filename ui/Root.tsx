@@ -9,9 +9,9 @@ import { SignIn } from './screens/SignIn';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
 
-// The signed-in screens are chunks of their own: the sign-in screen never waits for their code.
-const main = lazyScreen(() => import('./screens/Main').then((module) => module.Main));
-const onboarding = lazyScreen(() => import('./screens/Onboarding').then((module) => module.Onboarding));
+// The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
+const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));
+const onboarding = lazyScreen(() => import('./screens/signedIn').then((module) => module.Onboarding));
 
 /** Fetches the signed-in screens ahead of need, once the captain starts on the sign-in form. */
 export function preloadSignedInScreens(): Promise<unknown> {
