@@ -1,6 +1,6 @@
 import { isSuccess, apiFetch } from './requests';
 import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
-import { NOT_LOADED, type Core, type State } from './store';
+import { NOT_LOADED, sameSession, type Core, type State } from './store';
 
 /** The session-start load failed. */
 export const LOAD_FAILED_TEXT = 'مش قادر أجيب بياناتك، جرّب تاني';
@@ -52,13 +52,14 @@ function vehicleApplied(body: unknown): Partial<State> {
  */
 export async function loadAll(core: Core): Promise<boolean> {
   const { store, ports } = core;
-  const { session, sessionEpoch } = store.getState();
+  const { session } = store.getState();
+  const isCurrent = sameSession(store);
   const { fetch: fetchPort, apiBaseUrl } = ports;
   const get = (path: string) => apiFetch(fetchPort, apiBaseUrl, session, path);
   const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
 
   const stillCurrent = () => {
-    if (store.getState().sessionEpoch !== sessionEpoch) throw new LoadStopped('session ended');
+    if (!isCurrent()) throw new LoadStopped('session ended');
   };
   // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
   const step = async (response: Response, apply: (body: unknown, state: State) => Partial<State>) => {

@@ -158,6 +158,15 @@ export function readNumber(value: unknown): number {
   return DECIMAL_NUMERAL.test(text) ? Number(text) : NaN;
 }
 
+/**
+ * A typed number as a request body sends it, or none when it reads as zero or as no number (JSON has no place for
+ * an infinity either). Each form says what replaces none.
+ */
+export function typedNumber(text: string): number | null {
+  const value = readNumber(text);
+  return Number.isFinite(value) && value !== 0 ? value : null;
+}
+
 /** A value is missing when it is absent or null; an empty text is not missing. */
 export function isMissing(value: unknown): value is null | undefined {
   return value === null || value === undefined;

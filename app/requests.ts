@@ -45,6 +45,20 @@ export async function apiFetch(
   });
 }
 
+/**
+ * A request outside `apiFetch` that carries the bearer token alone: no content type of the app's (a multipart body
+ * brings its own, and a GET has none).
+ */
+export function fetchWithToken(
+  fetchPort: FetchPort,
+  apiBaseUrl: string,
+  accessToken: string,
+  path: string,
+  options: { method: 'GET' | 'POST'; body?: FormData },
+): Promise<Response> {
+  return fetchPort(apiBaseUrl + path, { method: options.method, body: options.body, headers: { Authorization: `Bearer ${accessToken}` } });
+}
+
 /** One path segment from a server id, so that no id can reach another endpoint. */
 export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));

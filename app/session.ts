@@ -1,14 +1,14 @@
 import { loadAll, LOAD_FAILED_TEXT } from './load';
 import type { Session } from './requests';
-import { accountDataCleared, NOT_LOADED, type Core } from './store';
+import { accountDataCleared, NOT_LOADED, sameSession, type Core } from './store';
 
 /** A session begins: the trips show their placeholder and the dashboard loads, nothing waiting for it. */
 export function beginSession(core: Core, session: Session): void {
   const { store } = core;
   store.setState((state) => ({ session, sessionEpoch: state.sessionEpoch + 1, trips: NOT_LOADED }));
-  const epoch = store.getState().sessionEpoch;
+  const isCurrent = sameSession(store);
   void loadAll(core).then((ok) => {
-    if (!ok && store.getState().sessionEpoch === epoch) store.setState({ errorMessage: LOAD_FAILED_TEXT });
+    if (!ok && isCurrent()) store.setState({ errorMessage: LOAD_FAILED_TEXT });
   });
 }
 

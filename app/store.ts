@@ -166,6 +166,13 @@ export interface Core {
   ports: Ports;
 }
 
+/** A check that the session of now is still the one held when some work began: work of an ended session applies
+ *  nothing, so the next person on the phone sees none of it. */
+export function sameSession(store: AppStore): () => boolean {
+  const epoch = store.getState().sessionEpoch;
+  return () => store.getState().sessionEpoch === epoch;
+}
+
 export function createCore(ports: Ports, overrides: Partial<State> = {}): Core {
   return { store: createStore<State>()(() => ({ ...initialState(), ...overrides })), ports };
 }

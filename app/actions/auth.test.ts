@@ -9,12 +9,12 @@ import {
   REGISTER_FAILED,
   REGISTER_NETWORK,
   SIGN_IN_FAILED,
-  SIGN_IN_NETWORK,
   TERMS_REQUIRED,
   signIn,
   signUpCaptain,
   switchAuthMode,
 } from './auth';
+import { SERVER_UNREACHABLE } from './run';
 
 let h: Harness;
 beforeEach(async () => {
@@ -66,7 +66,7 @@ describe('signIn', () => {
     ['an empty messageAr empties the line', { kind: 'status', status: 401, body: { messageAr: '' } }, ''],
     ['a success without a token is a failure', { kind: 'status', status: 200, body: { user: { fullName: 'x' } } }, SIGN_IN_FAILED],
     ['a success with an empty token shows its message', { kind: 'status', status: 200, body: { accessToken: '', messageAr: 'لا' } }, 'لا'],
-    ['a dropped connection shows the network text', { kind: 'drop' }, SIGN_IN_NETWORK],
+    ['a dropped connection shows the network text', { kind: 'drop' }, SERVER_UNREACHABLE],
   ])('%s', async (_, failure, expected) => {
     h.server.knobs.failures.set('POST /api/v1/auth/login', failure);
     typeIn({ phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });

@@ -2,13 +2,12 @@
 import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain/phone';
 import { trimWhiteSpace } from '../../domain/whiteSpace';
 import { isObject, textOr } from '../records';
-import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
+import { fetchWithToken, isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
 import { beginSession } from '../session';
 import type { Core, State } from '../store';
-import { ResponseFailure, runAction } from './run';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
 export const SIGN_IN_FAILED = 'الرقم أو كلمة السر غلط';
-export const SIGN_IN_NETWORK = 'مش قادر أوصل للسيرفر';
 export const REGISTER_FAILED = 'التسجيل مامشيش، جرّب رقم تاني';
 export const REGISTER_NETWORK = 'مش قادر أوصل للسيرفر، اتأكد من الشبكة';
 export const PASSWORD_TOO_SHORT = 'كلمة السر لازم ٨ حروف على الأقل';
@@ -52,7 +51,7 @@ function postJson(core: Core, path: string, body: string): Promise<Response> {
 export function signIn(core: Core): Promise<void> {
   return runAction(core, {
     check: phoneCheck,
-    networkText: SIGN_IN_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ start }) => {
       const body = jsonBody([
         ['phone', toEgyptPhone(start.phoneInput)],
@@ -88,9 +87,8 @@ export function signUpCaptain(core: Core): Promise<void> {
       if (!session) throw new ResponseFailure(messageOr(answer, REGISTER_FAILED));
 
       // The account exists now; if the role request cannot even be sent, the captain stays here to sign in.
-      const apply = await core.ports.fetch(core.ports.apiBaseUrl + '/api/v1/drivers/me/apply', {
+      const apply = await fetchWithToken(core.ports.fetch, core.ports.apiBaseUrl, session.accessToken, '/api/v1/drivers/me/apply', {
         method: 'POST',
-        headers: { Authorization: `Bearer ${session.accessToken}` },
       });
       if (!isSuccess(apply.status)) show(APPLY_FAILED);
       beginSession(core, session);

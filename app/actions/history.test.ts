@@ -3,7 +3,8 @@ import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test
 import type { Booking } from '../records';
 import type { State, Tab } from '../store';
 import { signIn } from './auth';
-import { CASH_HISTORY_REFUSED, HISTORY_FAILED, HISTORY_NETWORK, clearHistory, hideItem, refresh, selectTab } from './history';
+import { CASH_HISTORY_REFUSED, HISTORY_FAILED, clearHistory, hideItem, refresh, selectTab } from './history';
+import { SERVER_UNREACHABLE } from './run';
 
 let h: Harness;
 beforeEach(async () => {
@@ -50,7 +51,7 @@ describe('hideItem', () => {
   it.each<[string, Parameters<Harness['server']['knobs']['failures']['set']>[1], string]>([
     ['the server message', { kind: 'status', status: 404, body: { code: 'BOOKING_NOT_FOUND', messageAr: 'الحجز غير موجود' } }, 'الحجز غير موجود'],
     ['the fallback for an unreadable body', { kind: 'status', status: 500, body: 'boom' }, HISTORY_FAILED],
-    ['the network text', { kind: 'drop' }, HISTORY_NETWORK],
+    ['the network text', { kind: 'drop' }, SERVER_UNREACHABLE],
   ])('shows %s on failure and keeps the lists', async (_, failure, expected) => {
     h.server.knobs.failures.set('PATCH /api/v1/history/bookings/101', failure);
     const before = h.state().bookings;

@@ -2,11 +2,10 @@ import { isSuccess, pathSegment } from '../requests';
 import { loadAll } from '../load';
 import type { Id } from '../records';
 import type { Core, Tab } from '../store';
-import { runAction } from './run';
+import { runAction, SERVER_UNREACHABLE } from './run';
 
 export const CASH_HISTORY_REFUSED = 'سجل الكاش مش بيتشالش، هو حساب الفلوس';
 export const HISTORY_FAILED = 'المسح مامشيش';
-export const HISTORY_NETWORK = 'مش قادر أوصل للسيرفر';
 
 export type HistorySection = 'trips' | 'bookings' | 'parcels';
 
@@ -28,7 +27,7 @@ export async function refresh(core: Core): Promise<void> {
 export function clearHistory(core: Core): Promise<void> {
   return runAction(core, {
     check: (state) => (state.activeTab === 'cash' ? CASH_HISTORY_REFUSED : null),
-    networkText: HISTORY_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ start, api, fail, reload }) => {
       const response = await api(`/api/v1/history/${start.activeTab}/clear`, { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, HISTORY_FAILED);
@@ -39,7 +38,7 @@ export function clearHistory(core: Core): Promise<void> {
 
 export function hideItem(core: Core, section: HistorySection, id: Id): Promise<void> {
   return runAction(core, {
-    networkText: HISTORY_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload }) => {
       const response = await api(`/api/v1/history/${section}/${pathSegment(id)}`, { method: 'PATCH' });
       if (!isSuccess(response.status)) return fail(response, HISTORY_FAILED);

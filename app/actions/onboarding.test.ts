@@ -7,7 +7,6 @@ import { signOut } from '../session';
 import { initialState, type DocumentPick, type State } from '../store';
 import { signUpCaptain } from './auth';
 import {
-  ONBOARDING_NETWORK,
   PLATE_REQUIRED,
   SUBMIT_FAILED,
   UPLOAD_NETWORK,
@@ -19,6 +18,7 @@ import {
   uploadDocument,
   vehicleBody,
 } from './onboarding';
+import { SERVER_UNREACHABLE } from './run';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PDF = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
@@ -94,7 +94,7 @@ describe('createVehicle', () => {
   it.each<[string, Parameters<Harness['server']['knobs']['failures']['set']>[1], string]>([
     ['a success without an id as the fallback', { kind: 'status', status: 201, body: { plateNumber: 'x' } }, VEHICLE_FAILED],
     ['a success without an id as its message', { kind: 'status', status: 200, body: { messageAr: 'مفيش رقم' } }, 'مفيش رقم'],
-    ['the network text', { kind: 'drop' }, ONBOARDING_NETWORK],
+    ['the network text', { kind: 'drop' }, SERVER_UNREACHABLE],
   ])('shows %s and sends nothing for review', async (_, failure, text) => {
     h.core.store.setState({ plateInput: 'ط ب ع 123' });
     h.server.knobs.failures.set('POST /api/v1/vehicles', failure);

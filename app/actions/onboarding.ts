@@ -1,10 +1,10 @@
 import { trimWhiteSpace } from '../../domain/whiteSpace';
 import { DOCUMENT_MEDIA_TYPES } from '../documents';
-import { isSet, readNumber, usableId, type Id } from '../records';
-import { errorTextOf, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';
+import { isSet, typedNumber, usableId, type Id } from '../records';
+import { errorTextOf, fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';
 import { loadAll } from '../load';
-import type { Core, DocumentPick, State } from '../store';
-import { ResponseFailure, runAction } from './run';
+import { sameSession, type Core, type DocumentPick, type State } from '../store';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
 export const VEHICLE_TYPE_REQUIRED = 'اختار نوع العربية';
 export const PLATE_REQUIRED = 'اكتب رقم اللوحة';
@@ -12,25 +12,19 @@ export const VEHICLE_FAILED = 'تسجيل العربية مامشيش';
 export const UPLOAD_FAILED = 'الرفع مامشيش';
 export const UPLOAD_NETWORK = 'مش قادر أرفع الملف ده';
 export const SUBMIT_FAILED = 'الإرسال مامشيش';
-export const ONBOARDING_NETWORK = 'مش قادر أوصل للسيرفر';
 
 const MIN_PLATE_LENGTH = 3;
 
 export const chooseVehicleType = (core: Core, id: Id | null) => core.store.setState({ selectedVehicleTypeId: id });
-
-/** A typed count, left out (undefined) when it reads as zero or no number. */
-function countOrNothing(text: string): number | undefined {
-  const value = readNumber(text);
-  return Number.isFinite(value) && value !== 0 ? value : undefined;
-}
 
 /** The vehicle body: the type in the JSON type the catalogue sent, the trimmed plate, and the counts that read. */
 export function vehicleBody(state: State): string {
   return jsonBody([
     ['vehicleTypeId', state.selectedVehicleTypeId],
     ['plateNumber', trimWhiteSpace(state.plateInput)],
-    ['seatCount', countOrNothing(state.seatCountInput)],
-    ['maxWeightKg', countOrNothing(state.maxWeightInput)],
+    // Left out when it reads as zero or no number.
+    ['seatCount', typedNumber(state.seatCountInput)],
+    ['maxWeightKg', typedNumber(state.maxWeightInput)],
   ]);
 }
 
@@ -38,12 +32,9 @@ export function vehicleBody(state: State): string {
 export function createVehicle(core: Core): Promise<void> {
   return runAction(core, {
     check: (state) =>
-      state.selectedVehicleTypeId === null
-        ? VEHICLE_TYPE_REQUIRED
-        : Array.from(trimWhiteSpace(state.plateInput)).length < MIN_PLATE_LENGTH
-          ? PLATE_REQUIRED
-          : null,
-    networkText: ONBOARDING_NETWORK,
+      (state.selectedVehicleTypeId === null ? VEHICLE_TYPE_REQUIRED : null) ??
+      (Array.from(trimWhiteSpace(state.plateInput)).length < MIN_PLATE_LENGTH ? PLATE_REQUIRED : null),
+    networkText: SERVER_UNREACHABLE,
     run: async ({ start, api, reload }) => {
       const response = await api('/api/v1/vehicles', { method: 'POST', body: vehicleBody(start) });
       const body = await readObjectLenient(response);
@@ -73,9 +64,9 @@ export function documentForm(kind: string, pick: DocumentPick): FormData {
  */
 export async function uploadDocument(core: Core, kind: string): Promise<void> {
   const { store, ports } = core;
-  const { session, sessionEpoch, uploadingKind } = store.getState();
+  const { session, uploadingKind } = store.getState();
   if (!session || uploadingKind !== null) return;
-  const isCurrent = () => store.getState().sessionEpoch === sessionEpoch;
+  const isCurrent = sameSession(store);
   let uploading = false;
   try {
     if (!ports.pickDocument) throw new Error('no document picker');
@@ -83,9 +74,8 @@ export async function uploadDocument(core: Core, kind: string): Promise<void> {
     if (!pick) return;
     uploading = true;
     store.setState({ uploadingKind: kind, errorMessage: null });
-    const response = await ports.fetch(`${ports.apiBaseUrl}/api/v1/drivers/me/documents`, {
+    const response = await fetchWithToken(ports.fetch, ports.apiBaseUrl, session.accessToken, '/api/v1/drivers/me/documents', {
       method: 'POST',
-      headers: { Authorization: `Bearer ${session.accessToken}` },
       body: documentForm(kind, pick),
     });
     if (isSuccess(response.status)) {
@@ -103,7 +93,7 @@ export async function uploadDocument(core: Core, kind: string): Promise<void> {
 
 export function submitVerification(core: Core): Promise<void> {
   return runAction(core, {
-    networkText: ONBOARDING_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload }) => {
       const response = await api('/api/v1/drivers/me/submit-verification', { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, SUBMIT_FAILED);

@@ -3,7 +3,8 @@ import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
 import type { ActiveParcel, ParcelRequest } from '../records';
 import { signIn } from './auth';
-import { PARCEL_FAILED, PARCEL_NETWORK, editParcelCode, parcelAction } from './parcels';
+import { PARCEL_FAILED, editParcelCode, parcelAction } from './parcels';
+import { SERVER_UNREACHABLE } from './run';
 
 let h: Harness;
 beforeEach(async () => {
@@ -51,7 +52,7 @@ describe('parcelAction', () => {
 
   it.each<[string, Parameters<Harness['server']['knobs']['failures']['set']>[1], string]>([
     ['the fallback for a refusal without a message', { kind: 'status', status: 500, body: '<html>' }, PARCEL_FAILED],
-    ['the network text', { kind: 'drop' }, PARCEL_NETWORK],
+    ['the network text', { kind: 'drop' }, SERVER_UNREACHABLE],
   ])('shows %s and keeps the typed code', async (_, failure, text) => {
     editParcelCode(h.core, 'parcel-3', '6620');
     h.server.knobs.failures.set('POST /api/v1/parcels/parcel-3/deliver', failure);

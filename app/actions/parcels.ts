@@ -1,10 +1,9 @@
 import type { Id } from '../records';
 import { isSuccess, jsonBody, pathSegment } from '../requests';
 import type { Core } from '../store';
-import { runAction } from './run';
+import { runAction, SERVER_UNREACHABLE } from './run';
 
 export const PARCEL_FAILED = 'الحركة مامشيتش';
-export const PARCEL_NETWORK = 'مش قادر أوصل للسيرفر';
 
 export type ParcelStep = 'accept' | 'reject' | 'pickup' | 'deliver';
 
@@ -23,7 +22,7 @@ export const typedCode = (core: Core, parcelId: Id): string => core.store.getSta
 export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = ''): Promise<void> {
   const handover = step === 'pickup' || step === 'deliver';
   return runAction(core, {
-    networkText: PARCEL_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload, apply }) => {
       const response = await api(`/api/v1/parcels/${pathSegment(parcelId)}/${step}`, {
         method: 'POST',

@@ -1,6 +1,9 @@
 import { apiFetch, errorTextOf, type RequestOptions } from '../requests';
 import { loadAll } from '../load';
-import type { Core, State } from '../store';
+import { sameSession, type Core, type State } from '../store';
+
+/** What most actions say when no answer comes. */
+export const SERVER_UNREACHABLE = 'مش قادر أوصل للسيرفر';
 
 /** A failed response whose error text has been chosen; any other throw means the network text. */
 export class ResponseFailure extends Error {
@@ -46,9 +49,8 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
     store.setState({ errorMessage: refusal });
     return;
   }
+  const isCurrent = sameSession(store);
   store.setState({ busy: true, errorMessage: null });
-  const epoch = start.sessionEpoch;
-  const isCurrent = () => store.getState().sessionEpoch === epoch;
   const context: ActionContext = {
     start,
     api: (path, options) => apiFetch(ports.fetch, ports.apiBaseUrl, start.session, path, options),

@@ -10,7 +10,6 @@ import { signIn } from './auth';
 import { editField } from './form';
 import {
   COMPLETE_FAILED,
-  COMPLETE_NETWORK,
   PUBLISH_NEEDS,
   PUBLISH_NETWORK,
   chooseDeparture,
@@ -22,6 +21,7 @@ import {
   openNewTrip,
   publish,
 } from './trips';
+import { SERVER_UNREACHABLE } from './run';
 
 const NOW = Date.parse('2026-12-22T08:00:00.000Z');
 const HOUR = 3_600_000;
@@ -207,7 +207,7 @@ describe('completeTrip', () => {
   it.each<[string, Parameters<Harness['server']['knobs']['failures']['set']>[1] | null, string]>([
     ['the server message for a trip that is not published', null, ERROR_MESSAGES_AR.INVALID_TRIP_STATUS],
     ['the fallback for a body without one', { kind: 'status', status: 500, body: 'oops' }, COMPLETE_FAILED],
-    ['the network text', { kind: 'drop' }, COMPLETE_NETWORK],
+    ['the network text', { kind: 'drop' }, SERVER_UNREACHABLE],
   ])('shows %s', async (_, failure, text) => {
     if (failure) h.server.knobs.failures.set('POST /api/v1/trips/trip-3/complete', failure);
     await completeTrip(h.core, 'trip-3');

@@ -1,15 +1,14 @@
 import type { Place } from '../places';
-import { asPresence, asRecord, isMissing, isObject, readNumber, textOr, usableId, type Id, type RoutePresence } from '../records';
-import { isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
-import { PRESENCE_LOADING, type Core, type PresenceEntry, type State } from '../store';
-import { ResponseFailure, runAction } from './run';
+import { asPresence, asRecord, isMissing, isObject, textOr, typedNumber, usableId, type Id, type RoutePresence } from '../records';
+import { fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
+import { PRESENCE_LOADING, sameSession, type Core, type PresenceEntry, type State } from '../store';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
 export const PUBLISH_NEEDS = 'لازم عربية معتمدة وخدمة قبل نشر رحلة';
 export const PUBLISH_NETWORK = 'حصل خطأ في الشبكة، جرّب تاني';
 export const CREATE_FAILED = 'النشر ماحصلش (';
 export const PUBLISH_FAILED = 'الرحلة اتحفظت لكن النشر ماحصلش (';
 export const COMPLETE_FAILED = 'الإقفال مامشيش';
-export const COMPLETE_NETWORK = 'مش قادر أوصل للسيرفر';
 
 /** The departure offsets the form offers, in hours; 20 is "tomorrow morning". */
 export const DEPARTURE_CHOICES = [2, 4, 20] as const;
@@ -25,18 +24,12 @@ export const chooseOrigin = (core: Core, place: Place) => core.store.setState({ 
 export const chooseDestination = (core: Core, place: Place) => core.store.setState({ destination: place });
 export const chooseDeparture = (core: Core, hours: number) => core.store.setState({ departInHours: hours });
 
-/** A typed number, or its replacement when it reads as zero or no number (JSON has no place for infinities). */
-function numberOr(text: string, replacement: number): number {
-  const value = readNumber(text);
-  return Number.isFinite(value) && value !== 0 ? value : replacement;
-}
-
 /** The creation body: the same keys for every trip, then those of its kind, in one fixed order. */
 export function newTripBody(state: State, now: number): string {
   const service = state.services.find((candidate) => asRecord(candidate).id === state.selectedServiceId);
   const parcels = asRecord(service).code === 'parcels';
-  const seats = numberOr(state.tripSeatsInput, 1);
-  const price = numberOr(state.tripPriceInput, 0);
+  const seats = typedNumber(state.tripSeatsInput) ?? 1;
+  const price = typedNumber(state.tripPriceInput) ?? 0;
   return jsonBody([
     ['vehicleId', asRecord(state.vehicle).id],
     ['serviceId', state.selectedServiceId],
@@ -95,7 +88,7 @@ export function publish(core: Core): Promise<void> {
 
 export function completeTrip(core: Core, tripId: Id): Promise<void> {
   return runAction(core, {
-    networkText: COMPLETE_NETWORK,
+    networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload }) => {
       const response = await api(`/api/v1/trips/${pathSegment(tripId)}/complete`, { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, COMPLETE_FAILED);
@@ -110,20 +103,20 @@ export function completeTrip(core: Core, tripId: Id): Promise<void> {
  */
 export async function loadNearby(core: Core, tripId: Id): Promise<void> {
   const { store, ports } = core;
-  const { session, sessionEpoch } = store.getState();
+  const { session } = store.getState();
   if (!session) return;
+  const isCurrent = sameSession(store);
   const write = (entry: PresenceEntry) =>
     store.setState((state) => ({ nearbyByTrip: new Map(state.nearbyByTrip).set(tripId, entry) }));
   write(PRESENCE_LOADING);
   let presence: RoutePresence | null = null;
   try {
-    const response = await ports.fetch(`${ports.apiBaseUrl}/api/v1/presence/trips/${pathSegment(tripId)}/nearby`, {
+    const response = await fetchWithToken(ports.fetch, ports.apiBaseUrl, session.accessToken, `/api/v1/presence/trips/${pathSegment(tripId)}/nearby`, {
       method: 'GET',
-      headers: { Authorization: `Bearer ${session.accessToken}` },
     });
     if (isSuccess(response.status)) presence = asPresence(await readJson(response));
   } catch {
     presence = null;
   }
-  if (store.getState().sessionEpoch === sessionEpoch) write(presence);
+  if (isCurrent()) write(presence);
 }
