@@ -223,15 +223,20 @@ export function usedPercent(summary: CashSummary): number {
   return Math.min(percent, 100);
 }
 
+/** A table's entry for a server value, own keys only ("__proto__" or "toString" is no entry); undefined else. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, value: unknown): T | undefined {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : undefined;
+}
+
 /** The label of a value, or the value as received when the table lacks it; nothing when missing. */
 export function labelOf(table: Readonly<Record<string, string>>, value: unknown): string {
   if (typeof value !== 'string') return textOr(value, '');
-  return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : value;
+  return entryOf(table, value) ?? value;
 }
 
 /** The label of a value, or nothing at all when the table lacks it. */
 export function labelOrNothing(table: Readonly<Record<string, string>>, value: unknown): string {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '';
+  return entryOf(table, value) ?? '';
 }
 
 /** The first vehicle of the list is the captain's vehicle for every purpose. */

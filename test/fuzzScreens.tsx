@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { assert, property } from 'fast-check';
 
 import type { State, Tab } from '../app/store';
-import { UNSHOWN_TEXT } from '../ui/screens/Unshown';
+import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
 import { recordSet, type RecordSet } from './brokenRecords';
 import { renderApp, SESSION } from './renderApp';
 

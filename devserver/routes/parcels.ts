@@ -35,17 +35,14 @@ export const parcelsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { pla
       if (!step) throw new ApiError(404, 'ROUTE_NOT_FOUND');
       const parcel: StoredParcel | undefined = records.parcels.find((candidate) => candidate.id === request.params.id);
       if (!parcel) throw new ApiError(404, 'PARCEL_NOT_FOUND');
-      if (step.code) {
-        const now = platform.now();
-        parcel.wrongTries = parcel.wrongTries.filter((at) => now - at < WRONG_CODE_WINDOW_MS);
-        if (parcel.wrongTries.length >= WRONG_CODE_LIMIT) throw new ApiError(429, 'FORBIDDEN');
-        if (!step.from.includes(parcel.status)) throw new ApiError(409, 'INVALID_PARCEL_STATUS');
-        if (request.body?.code !== parcel[step.code]) {
-          parcel.wrongTries.push(now);
-          throw new ApiError(422, 'PARCEL_CODE_INVALID');
-        }
-      } else if (!step.from.includes(parcel.status)) {
-        throw new ApiError(409, 'INVALID_PARCEL_STATUS');
+      const now = platform.now();
+      // A locked parcel refuses every handover try, the right code too, until the window has passed.
+      if (step.code) parcel.wrongTries = parcel.wrongTries.filter((at) => now - at < WRONG_CODE_WINDOW_MS);
+      if (step.code && parcel.wrongTries.length >= WRONG_CODE_LIMIT) throw new ApiError(429, 'FORBIDDEN');
+      if (!step.from.includes(parcel.status)) throw new ApiError(409, 'INVALID_PARCEL_STATUS');
+      if (step.code && request.body?.code !== parcel[step.code]) {
+        parcel.wrongTries.push(now);
+        throw new ApiError(422, 'PARCEL_CODE_INVALID');
       }
       parcel.status = step.to;
       if (step.to === 'accepted' && !parcel.trackingCode) parcel.trackingCode = `RV-${nextTracking++}`;

@@ -1,30 +1,23 @@
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';
 
-interface FieldProps {
+interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  placeholder?: string;
 }
 
-/** A label over a text field that stores every edit as typed: no length limit, no filter. */
-export function Field({ label, value, onChangeText, keyboardType, placeholder }: FieldProps) {
+/**
+ * Every text field of the app: its label above it and as its name, the placeholder in the muted colour; every edit
+ * is stored as typed (no length limit, no filter).
+ */
+export function Field({ label, ...input }: FieldProps) {
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.muted}
-        accessibilityLabel={label}
-      />
+      <TextInput {...input} style={styles.input} placeholderTextColor={COLORS.muted} accessibilityLabel={label} />
     </>
   );
 }

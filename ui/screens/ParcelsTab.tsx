@@ -1,14 +1,15 @@
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
-import { asRecord, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
+import { asRecord, entryOf, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { formatMoney, labelLine, line, paragraph } from '../theme/format';
 import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
+import { Field } from './Field';
 import { Empty, RouteTitle } from './Placeholders';
 import { recordKey, type ListRow } from './rows';
 import { Press } from './Press';
@@ -67,27 +68,16 @@ const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: 
 function CodeField({ parcelId, label }: { parcelId: Id; label: string }) {
   const core = useCore();
   const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
-  return (
-    <TextInput
-      style={styles.input}
-      value={code}
-      onChangeText={(text) => editParcelCode(core, parcelId, text)}
-      keyboardType="number-pad"
-      placeholder="4 أرقام"
-      placeholderTextColor={COLORS.muted}
-      accessibilityLabel={label}
-    />
-  );
+  return <Field label={label} value={code} onChangeText={(text) => editParcelCode(core, parcelId, text)} keyboardType="number-pad" placeholder="4 أرقام" />;
 }
 
 function Handover({ parcelId, status }: { parcelId: Id; status: unknown }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
-  const handover = typeof status === 'string' && Object.prototype.hasOwnProperty.call(HANDOVERS, status) ? HANDOVERS[status] : null;
+  const handover = entryOf(HANDOVERS, status);
   if (!handover) return null;
   return (
     <>
-      <Text style={styles.label}>{handover.label}</Text>
       <CodeField parcelId={parcelId} label={handover.label} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}

@@ -16,12 +16,12 @@ export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 
   ref?: Ref<View>;
 }
 
+const WEB = Platform.OS === 'web';
+
 /**
  * Every pressable of the app: at least 44 by 44, a button unless told otherwise, disabled without losing focus,
  * and pressed by Space as by Enter whatever its role (the web does that only for buttons).
  */
-const WEB = Platform.OS === 'web';
-
 export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, focusable, ref, ...rest }: PressProps) {
   // On the web a disabled button element drops its focus to the page: there the state is only announced
   // (aria-disabled, set on the element itself) and a press does nothing.

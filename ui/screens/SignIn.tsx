@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Text, TextInput, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
-import { COLORS } from '../theme/colors';
 import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
+import { Field } from './Field';
 import { FormScroll } from './FormScroll';
 import { Press } from './Press';
 
@@ -55,46 +55,35 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         <Text style={styles.loginSub}>{texts.subtitle}</Text>
 
         {registering && (
-          <>
-            <Text style={styles.label}>الاسم</Text>
-            <TextInput
-              style={styles.input}
-              value={fullName}
-              onChangeText={(text) => editField(core, 'fullNameInput', text)}
-              placeholder="اسمك زي البطاقة"
-              placeholderTextColor={COLORS.muted}
-              accessibilityLabel="الاسم"
-              autoComplete="name"
-            />
-          </>
+          <Field
+            label="الاسم"
+            value={fullName}
+            onChangeText={(text) => editField(core, 'fullNameInput', text)}
+            placeholder="اسمك زي البطاقة"
+            autoComplete="name"
+          />
         )}
 
-        <Text style={styles.label}>رقم الموبايل</Text>
-        <TextInput
-          style={styles.input}
+        <Field
+          label="رقم الموبايل"
           value={phone}
           onChangeText={(text) => editField(core, 'phoneInput', text)}
           onFocus={onStart}
           placeholder={EG_PHONE_EXAMPLE}
-          placeholderTextColor={COLORS.muted}
           keyboardType="phone-pad"
           autoCapitalize="none"
           autoComplete="tel"
-          accessibilityLabel="رقم الموبايل"
         />
 
-        <Text style={styles.label}>كلمة السر</Text>
-        <TextInput
-          style={styles.input}
+        <Field
+          label="كلمة السر"
           value={password}
           onChangeText={(text) => editField(core, 'passwordInput', text)}
           onFocus={onStart}
           placeholder={registering ? '٨ حروف على الأقل' : undefined}
-          placeholderTextColor={COLORS.muted}
           secureTextEntry
           autoCapitalize="none"
           autoComplete={registering ? 'new-password' : 'current-password'}
-          accessibilityLabel="كلمة السر"
           onSubmitEditing={busy ? undefined : submit}
         />
 

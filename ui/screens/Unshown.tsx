@@ -5,9 +5,6 @@ import { Text, View } from 'react-native';
 import { styles } from '../theme/styles';
 import { UNSHOWN_TEXT } from './unshownText';
 
-export { UNSHOWN_TEXT };
-
-
 /** What stands in for content that failed to draw: one short line, never the record that broke it. */
 export function UnshownLine() {
   return (

@@ -7,7 +7,7 @@ import { NOT_LOADED, type State } from '../../../app/store';
 import { makeBooking, makeCashSummary, makeLedgerEntry, makeReceipt } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 import * as format from '../../theme/format';
-import { UNSHOWN_TEXT } from '../Unshown';
+import { UNSHOWN_TEXT } from '../unshownText';
 
 afterEach(() => jest.restoreAllMocks());
 

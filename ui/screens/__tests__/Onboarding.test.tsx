@@ -7,7 +7,7 @@ import type { DriverProfile } from '../../../app/records';
 import type { State } from '../../../app/store';
 import { renderApp, SESSION } from '../../../test/renderApp';
 import * as format from '../../theme/format';
-import { UNSHOWN_TEXT } from '../Unshown';
+import { UNSHOWN_TEXT } from '../unshownText';
 
 const VEHICLE_TYPES = [
   { id: 1, nameAr: 'ملاكي' },
