@@ -10,23 +10,15 @@ import { chromium, type Page } from '@playwright/test';
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
 import { createCore, type Core } from '../app/store';
-import { DEMO_PASSWORD_DEFAULT, createDevServer } from '../devserver/server';
+import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
+import { callApi, tokenOf } from '../test/devserverApi';
 
 const ADDED_DELAY_MS = 100;
 const LOAD_RUNS = 7;
 const LIST_SIZES = [20, 200, 2000];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function signedInToken(url: string): Promise<string> {
-  const response = await fetch(`${url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '+201012345678', password: DEMO_PASSWORD_DEFAULT }),
-  });
-  return ((await response.json()) as { accessToken: string }).accessToken;
-}
 
 /** The median time of one plain API round trip with the added delay. */
 async function roundTripMs(url: string, accessToken: string): Promise<number> {
@@ -52,7 +44,7 @@ async function medianMs(run: () => Promise<void>): Promise<number> {
 async function benchNetwork(): Promise<void> {
   const server = await createDevServer({ demo: true });
   try {
-    const accessToken = await signedInToken(server.url);
+    const accessToken = await tokenOf(server);
     server.knobs.delayMs = ADDED_DELAY_MS;
     const core: Core = createCore(
       { fetch: (input, init) => fetch(input, init), apiBaseUrl: server.url, now: Date.now },
@@ -226,13 +218,9 @@ async function benchUpload(browser: Browser): Promise<void> {
   writeFileSync(pdf, Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(UPLOAD_BYTES - 9, 0x20)]));
   try {
     const phone = '01223334444';
-    const registered = await fetch(`${server.url}/api/v1/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone, password: 'secret-123', termsAccepted: true }),
-    });
-    const { accessToken } = (await registered.json()) as { accessToken: string };
-    await fetch(`${server.url}/api/v1/drivers/me/apply`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } });
+    const registered = await callApi(server, 'POST', '/api/v1/auth/register', undefined, { phone, password: 'secret-123', termsAccepted: true });
+    const accessToken = registered.body.accessToken as string;
+    await callApi(server, 'POST', '/api/v1/drivers/me/apply', accessToken);
     await page.goto(server.url);
     await page.getByLabel('رقم الموبايل').fill(phone);
     await page.getByLabel('كلمة السر').fill('secret-123');

@@ -4,8 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import type { DevServer } from '../devserver/server';
-import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -24,16 +23,6 @@ const SMALL_TOUCH_BOXES = `Array.from(document.querySelectorAll('[role="button"]
 async function checkScreen(page: Page) {
   expect(await seriousFindings(page)).toEqual([]);
   expect(await page.evaluate(SMALL_TOUCH_BOXES)).toEqual([]);
-}
-
-async function registerNewCaptain(page: Page, server: DevServer) {
-  await openApp(page, server);
-  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
-  await page.getByLabel('رقم الموبايل').fill('01223334444');
-  await page.getByLabel('كلمة السر').fill('secret-123');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'سجّل كابتن' }).click();
-  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
 }
 
 test('sign-in and registration with an error pass the checker', async ({ page, server }) => {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { ERROR_MESSAGES_AR } from '../domain';
 import type { DevServer, Failure } from '../devserver/server';
-import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
+import { DEMO, NEW_CAPTAIN, expect, fillRegistration, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 type Fault = 'drop' | 'slow' | 'html500' | 'brokenJson' | 'jsonNull';
 const FAULTS: Record<Exclude<Fault, 'slow'>, Failure> = {
@@ -33,20 +33,8 @@ interface Case {
 
 const NETWORK = 'مش قادر أوصل للسيرفر';
 const LOAD_FAILED = 'مش قادر أجيب بياناتك، جرّب تاني';
-const NEW_PHONE = '01223334444';
 
-async function register(page: Page, server: DevServer) {
-  await openApp(page, server);
-  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
-  await page.getByLabel('رقم الموبايل').fill(NEW_PHONE);
-  await page.getByLabel('كلمة السر').fill('secret-123');
-  await page.getByRole('checkbox').click();
-}
-const onboarding = async (page: Page, server: DevServer) => {
-  await register(page, server);
-  await page.getByRole('button', { name: 'سجّل كابتن' }).click();
-  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
-};
+const onboarding = registerNewCaptain;
 const onTab = (tab: string) => async (page: Page, server: DevServer) => {
   await signInAsDemo(page, server);
   await page.getByRole('tab', { name: tab }).click();
@@ -86,7 +74,7 @@ const CASES: Case[] = [
   {
     name: 'registration',
     endpoint: 'POST /api/v1/auth/register',
-    arrive: register,
+    arrive: fillRegistration,
     press: (page) => page.getByRole('button', { name: 'سجّل كابتن' }).click(),
     outcomes: {
       drop: 'مش قادر أوصل للسيرفر، اتأكد من الشبكة',
@@ -95,7 +83,7 @@ const CASES: Case[] = [
       brokenJson: 'التسجيل مامشيش، جرّب رقم تاني',
       jsonNull: 'التسجيل مامشيش، جرّب رقم تاني',
     },
-    kept: { label: 'رقم الموبايل', value: NEW_PHONE },
+    kept: { label: 'رقم الموبايل', value: NEW_CAPTAIN.phone },
   },
   {
     name: 'hiding a booking',
@@ -214,7 +202,7 @@ test('a slow load of one account shows nothing of it to the next one on the phon
   server.knobs.delays.set('GET /api/v1/bookings/driver', 3_000);
   await signInAsDemo(page, server);
   await page.getByRole('button', { name: 'خروج' }).click();
-  await register(page, server);
+  await fillRegistration(page, server);
   server.knobs.delays.clear();
   await page.getByRole('button', { name: 'سجّل كابتن' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();

@@ -19,6 +19,26 @@ export async function openApp(page: Page, server: DevServer): Promise<void> {
   await expect(page.getByText('Ruvanta Captain')).toBeVisible();
 }
 
+/** A captain the demo does not have yet. */
+export const NEW_CAPTAIN = { name: 'سامح عادل', phone: '01223334444', password: 'secret-123' };
+
+/** Opens the app and fills the registration form of the new captain, up to the press of "سجّل كابتن". */
+export async function fillRegistration(page: Page, server: DevServer): Promise<void> {
+  await openApp(page, server);
+  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
+  await page.getByLabel('الاسم').fill(NEW_CAPTAIN.name);
+  await page.getByLabel('رقم الموبايل').fill(NEW_CAPTAIN.phone);
+  await page.getByLabel('كلمة السر').fill(NEW_CAPTAIN.password);
+  await page.getByRole('checkbox').click();
+}
+
+/** Registers the new captain and waits for the onboarding screen. */
+export async function registerNewCaptain(page: Page, server: DevServer): Promise<void> {
+  await fillRegistration(page, server);
+  await page.getByRole('button', { name: 'سجّل كابتن' }).click();
+  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+}
+
 export async function signInAsDemo(page: Page, server: DevServer): Promise<void> {
   await signIn(page, server.url);
   await expect(page.getByText('محمود السيد')).toBeVisible();

@@ -2,24 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { DOCUMENT_KINDS } from '../app/documents';
 import type { DevServer } from '../devserver/server';
-import { expect, openApp, test } from './fixtures';
+import { NEW_CAPTAIN, expect, registerNewCaptain, test } from './fixtures';
 
-const PHONE = '01223334444';
-const PASSWORD = 'secret-123';
+const { phone: PHONE, password: PASSWORD } = NEW_CAPTAIN;
 // Small real files: a 1×1 PNG and a one-page PDF.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const PDF = Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-
-async function registerCaptain(page: Page, server: DevServer) {
-  await openApp(page, server);
-  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
-  await page.getByLabel('الاسم').fill('سامح عادل');
-  await page.getByLabel('رقم الموبايل').fill(PHONE);
-  await page.getByLabel('كلمة السر').fill(PASSWORD);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'سجّل كابتن' }).click();
-  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
-}
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
 
@@ -66,7 +54,7 @@ async function registerVehicleAndUploadAll(page: Page) {
 }
 
 test('a new captain registers a vehicle, uploads six documents, sends them and is approved', async ({ page, server }) => {
-  await registerCaptain(page, server);
+  await registerNewCaptain(page, server);
   await expect(page.getByRole('button', { name: 'ابعت المستندات للمراجعة' })).toBeDisabled();
   await registerVehicleAndUploadAll(page);
   await review(server, 'approve');
@@ -76,7 +64,7 @@ test('a new captain registers a vehicle, uploads six documents, sends them and i
 });
 
 test('a rejected document comes back with the review note, and is uploaded and sent again', async ({ page, server }) => {
-  await registerCaptain(page, server);
+  await registerNewCaptain(page, server);
   await registerVehicleAndUploadAll(page);
   await review(server, 'reject', { note: 'صورة الرخصة مش واضحة', documents: ['driver_license_front'] });
   await signInAgain(page);
