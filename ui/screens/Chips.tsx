@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { asRecord, usableId, type Id } from '../../app/records';
+import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { Press } from './Press';
 
@@ -25,5 +27,18 @@ export function Chip({ label, chosen, onPress }: { label: string; chosen: boolea
         <Text style={[styles.chipText, chosen && styles.chipTextActive]}>{label}</Text>
       </View>
     </Press>
+  );
+}
+
+/** One chip per catalogue entry (a service, a vehicle type) in the order held, named by its `nameAr`. */
+export function CatalogChips({ label, entries, selected, onChoose }: { label: string; entries: readonly unknown[]; selected: Id | null; onChoose: (id: Id | null) => void }) {
+  return (
+    <ChipGroup label={label}>
+      {entries.map((raw, index) => {
+        const entry = asRecord(raw as { id?: unknown; nameAr?: unknown });
+        const id = usableId(entry.id);
+        return <Chip key={index} label={line(entry.nameAr)} chosen={id !== null && id === selected} onPress={() => onChoose(id)} />;
+      })}
+    </ChipGroup>
   );
 }

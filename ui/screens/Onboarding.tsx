@@ -3,12 +3,12 @@ import { ScrollView, Text, View } from 'react-native';
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../app/documents';
-import { asRecord, isSet, usableId, type DriverDocument, type DriverProfile } from '../../app/records';
+import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
-import { line, paragraph } from '../theme/format';
+import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
-import { Chip, ChipGroup } from './Chips';
+import { CatalogChips } from './Chips';
 import { ErrorLine } from './ErrorLine';
 import { Field, FieldPair } from './Field';
 import { Unshown, UnshownLine } from './Unshown';
@@ -69,13 +69,7 @@ function VehicleCard() {
       <Text style={styles.cardTitle} accessibilityRole="header">
         عربيتك
       </Text>
-      <ChipGroup label="نوع العربية">
-        {vehicleTypes.map((raw, index) => {
-          const type = asRecord(raw);
-          const id = usableId(type.id);
-          return <Chip key={index} label={line(type.nameAr)} chosen={id !== null && id === selected} onPress={() => chooseVehicleType(core, id)} />;
-        })}
-      </ChipGroup>
+      <CatalogChips label="نوع العربية" entries={vehicleTypes} selected={selected} onChoose={(id) => chooseVehicleType(core, id)} />
       <Field label="رقم اللوحة" value={plate} onChangeText={(text) => editField(core, 'plateInput', text)} placeholder="أ ب ج 1234" />
       <FieldPair
         first={{ label: 'عدد الكراسي', value: seats, onChangeText: (text) => editField(core, 'seatCountInput', text), keyboardType: 'number-pad' }}

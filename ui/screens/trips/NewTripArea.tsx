@@ -12,11 +12,9 @@ import {
   publish,
 } from '../../../app/actions/trips';
 import { PLACES, type Place } from '../../../app/places';
-import { asRecord, usableId } from '../../../app/records';
 import { useAppState, useCore } from '../../CoreContext';
-import { line } from '../../theme/format';
 import { styles } from '../../theme/styles';
-import { Chip, ChipGroup } from '../Chips';
+import { CatalogChips, Chip, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
 import { Press } from '../Press';
 
@@ -40,15 +38,7 @@ function ServiceChips() {
   const core = useCore();
   const services = useAppState((s) => s.services);
   const selected = useAppState((s) => s.selectedServiceId);
-  return (
-    <ChipGroup label="الخدمة">
-      {services.map((raw, index) => {
-        const service = asRecord(raw);
-        const id = usableId(service.id);
-        return <Chip key={index} label={line(service.nameAr)} chosen={id !== null && id === selected} onPress={() => chooseService(core, id)} />;
-      })}
-    </ChipGroup>
-  );
+  return <CatalogChips label="الخدمة" entries={services} selected={selected} onChoose={(id) => chooseService(core, id)} />;
 }
 
 function PlaceChips({ label, chosen, onChoose }: { label: string; chosen: Place; onChoose: (place: Place) => void }) {
