@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
@@ -19,13 +19,13 @@ export function useBandScrolls(): boolean {
 }
 
 // Inside the list the band still runs from edge to edge and from the top: it takes back the list's padding.
-const inset = StyleSheet.flatten(styles.listContent).padding as number;
+const inset = StyleSheet.flatten(styles.listContent)?.padding as number;
 export const BAND_IN_LIST = { marginHorizontal: -inset, marginTop: -inset } as const;
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
 export function CaptainHeader({ children, holdsFocus = false }: { children?: ReactNode; holdsFocus?: boolean }) {
   const core = useCore();
-  const signOutLink = useRef<View>(null);
+  const signOutLink = useRef<ViewInstance>(null);
   // A screen without a control of its own to come back to keeps a focus that went away here.
   useRefocus(() => (holdsFocus ? signOutLink.current : null));
   const name = useAppState((s) => s.session?.name ?? '');

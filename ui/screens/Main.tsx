@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text, View, type ViewInstance } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -39,7 +39,7 @@ const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
 function Tabs() {
   const core = useCore();
   const activeTab = useAppState((s) => s.activeTab);
-  const refs = useRef<(View | null)[]>([]);
+  const refs = useRef<(ViewInstance | null)[]>([]);
   const moveTo = (index: number) => {
     const tab = TABS[(index + TABS.length) % TABS.length];
     selectTab(core, tab.key);
@@ -216,7 +216,7 @@ export function Main() {
           role="main"
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          ListHeaderComponent={bandScrolls ? band : null}
+          ListHeaderComponent={bandScrolls ? band : undefined}
           ListHeaderComponentStyle={BAND_IN_LIST}
           data={rows}
           keyExtractor={rowKey}

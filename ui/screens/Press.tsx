@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, type View, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type ViewInstance, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 // The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
 const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
@@ -13,7 +13,7 @@ export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 
   disabled?: boolean;
   accessibilityRole?: AccessibilityRole;
   onKeyDown?: (event: KeyEvent) => void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 const WEB = Platform.OS === 'web';
@@ -25,15 +25,15 @@ const WEB = Platform.OS === 'web';
 export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, focusable, ref, ...rest }: PressProps) {
   // On the web a disabled button element drops its focus to the page: there the state is only announced
   // (aria-disabled, set on the element itself) and a press does nothing.
-  const host = useRef<View | null>(null);
+  const host = useRef<ViewInstance | null>(null);
   useEffect(() => {
     if (WEB) (host.current as unknown as HTMLElement | null)?.setAttribute('aria-disabled', String(disabled));
   }, [disabled]);
   const hostRef = useCallback(
-    (node: View | null) => {
+    (node: ViewInstance | null) => {
       host.current = node;
       if (typeof ref === 'function') ref(node);
-      else if (ref) (ref as { current: View | null }).current = node;
+      else if (ref) (ref as { current: ViewInstance | null }).current = node;
     },
     [ref],
   );
