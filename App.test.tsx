@@ -1,15 +1,36 @@
 import { render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 
 import App, { FONT_MODULES } from './App';
 import { FONT_ASSETS } from './app/fonts';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+const fontsReport = (loaded: boolean, error: Error | null = null) => jest.mocked(useFonts).mockReturnValue([loaded, error]);
 
 describe('App', () => {
   it('registers each of the four faces under its own family', () => {
     expect(Object.keys(FONT_MODULES).sort()).toEqual(Object.keys(FONT_ASSETS).sort());
   });
 
-  it('opens on the sign-in screen once the fonts are in', async () => {
+  it('shows nothing but the background until the fonts are in, then the sign-in screen', () => {
+    fontsReport(false);
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'دخول' })).toBeOnTheScreen();
+    expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'دخول' })).toBeNull();
+    fontsReport(true);
+    screen.rerender(<App />);
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
+  });
+
+  it('opens at once where the faces are embedded in the binary (loaded at the first render)', () => {
+    fontsReport(true);
+    render(<App />);
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
+  });
+
+  it('still shows the screens when a font fails to load, in the faces that did', () => {
+    fontsReport(false, new Error('IBMPlexSansArabic-Bold: no such file'));
+    render(<App />);
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 });

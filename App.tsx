@@ -1,11 +1,14 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveApiBaseUrl } from './app/config';
 import { FONT_FAMILIES } from './app/fonts';
 import { createCore, type Core } from './app/store';
 import { CoreProvider } from './ui/CoreContext';
+import { platformFetch } from './ui/platformFetch';
 import { Root } from './ui/Root';
 import { styles } from './ui/theme/styles';
 
@@ -19,28 +22,44 @@ export const FONT_MODULES = {
 
 const baseUrl = resolveApiBaseUrl(!__DEV__);
 
-function createAppCore(apiBaseUrl: string): Core {
-  return createCore({
-    // Bound: the web's fetch refuses to be called on another object.
-    fetch: (input, init) => fetch(input, init),
+function createAppCore(apiBaseUrl: string, fontsLoaded: boolean): Core {
+  const ports = {
+    fetch: platformFetch,
     apiBaseUrl,
     now: () => Date.now(),
     // Only onboarding picks files: the picker's code loads with the first pick, not with the first screen.
-    pickDocument: (request) => import('./ui/documentPicker').then((picker) => picker.pickDocument(request)),
-  });
+    pickDocument: (request: { types: readonly string[] }) => import('./ui/documentPicker').then((picker) => picker.pickDocument(request)),
+  };
+  return createCore(ports, { fontsLoaded });
+}
+
+// The web knows no insets before its first layout; start from none rather than hold the first screen back.
+const WEB_METRICS: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+
+/** The device's edges for every screen: the notch, the status bar, the gesture bar. */
+export function DeviceEdges({ children, metrics = initialWindowMetrics ?? WEB_METRICS }: { children: ReactNode; metrics?: Metrics }) {
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
 
 export default function App() {
-  if (!baseUrl.ok) return <MisconfiguredBuild message={baseUrl.message} />;
-  return <AppWithCore apiBaseUrl={baseUrl.url} />;
+  return (
+    <DeviceEdges>
+      {baseUrl.ok ? <AppWithCore apiBaseUrl={baseUrl.url} /> : <MisconfiguredBuild message={baseUrl.message} />}
+    </DeviceEdges>
+  );
 }
 
 function AppWithCore({ apiBaseUrl }: { apiBaseUrl: string }) {
-  const [core] = useState(() => createAppCore(apiBaseUrl));
-  const [fontsLoaded] = useFonts(FONT_MODULES);
+  const [fontsLoaded, fontError] = useFonts(FONT_MODULES);
+  // A face that never loads is drawn in the faces that did, or the system's: a blank screen serves no one.
+  const fontsSettled = fontsLoaded || fontError !== null;
+  // Faces embedded in the binary are there at the first render: the gate is open from the start.
+  const [core] = useState(() => createAppCore(apiBaseUrl, fontsSettled));
   useEffect(() => {
-    if (fontsLoaded) core.store.setState({ fontsLoaded: true });
-  }, [core, fontsLoaded]);
+    if (!fontsSettled) return;
+    core.store.setState({ fontsLoaded: true });
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, [core, fontsSettled]);
   return (
     <CoreProvider core={core}>
       <Root />
@@ -50,6 +69,7 @@ function AppWithCore({ apiBaseUrl }: { apiBaseUrl: string }) {
 
 /** A build whose server address would carry the token in the clear never reaches the sign-in screen. */
 function MisconfiguredBuild({ message }: { message: string }) {
+  useEffect(() => void SplashScreen.hideAsync().catch(() => undefined), []);
   return (
     <View style={styles.loginWrap}>
       <Text style={styles.error} accessibilityRole="alert">

@@ -139,13 +139,13 @@ export function accountDataCleared(): Partial<State> {
   };
 }
 
-/** A file the captain picked: where the picker copied it, its name and type when it gave them, and its content
- *  as a Blob that goes into the upload as it is (the web's File, or the phone's file-system File). */
+/** A file the captain picked: where the picker copied it, its name and type when it gave them, and on the web its
+ *  content as the browser's File. On a phone there is no Blob: the upload names the file by its uri. */
 export interface DocumentPick {
   uri: string;
   name?: string | null;
   mimeType?: string | null;
-  file: Blob;
+  file: Blob | null;
 }
 
 /** Opens the picker for one file of these media types; null when the captain cancels. */

@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { checkApiBaseUrl } from '../app/config';
+
 // The address is an origin; in a Hermes bundle no quote follows it, so read only what an origin is made of.
 const SETTING = /api-base-url=(https?:\/\/[A-Za-z0-9.:[\]-]+)?/g;
 
@@ -32,9 +34,25 @@ export function exportProblem(exportDir: string, expected: string): string | nul
   return null;
 }
 
+/** Null when a production build may talk to this address (none: the page's own origin); else why not. */
+export function addressProblem(address: string): string | null {
+  if (!address) return null;
+  const check = checkApiBaseUrl(address, true);
+  return check.ok ? null : `${address} would carry the captains' token in the clear: a production build takes https:// or http:// to this machine only`;
+}
+
 if (require.main === module) {
-  const exportDir = process.argv[2] ?? 'dist';
   const expected = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+  // Before the export: refuse an address the built app would refuse anyway, after the captain installed it.
+  if (process.argv[2] === '--before') {
+    const problem = addressProblem(expected);
+    if (problem) {
+      console.error(`export refused: EXPO_PUBLIC_API_BASE_URL=${problem}.`);
+      process.exit(1);
+    }
+    process.exit(0);
+  }
+  const exportDir = process.argv[2] ?? 'dist';
   const problem = exportProblem(exportDir, expected);
   if (problem) {
     console.error(`export check FAILED: ${problem}. Export again with --clear.`);

@@ -1,4 +1,5 @@
 import { render, userEvent } from '@testing-library/react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { FetchPort } from '../app/requests';
 import { createCore, type Core, type State } from '../app/store';
@@ -27,14 +28,22 @@ export function scriptedFetch(answers: Record<string, () => Response> = {}) {
 export const json = (body: unknown, status = 200) => () =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
-/** Renders the root over a fresh store: fonts loaded unless said otherwise. */
-export function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port) {
+/** A phone's edges: a notched one (status bar in the notch, home indicator) and a plain one. */
+export const PHONES = {
+  notched: { frame: { x: 0, y: 0, width: 393, height: 852 }, insets: { top: 59, right: 0, bottom: 34, left: 0 } },
+  plain: { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, right: 0, bottom: 0, left: 0 } },
+} satisfies Record<string, Metrics>;
+
+/** Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named. */
+export function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics) {
   const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW }, { fontsLoaded: true, ...state });
   const user = userEvent.setup();
   const utils = render(
-    <CoreProvider core={core}>
-      <Root />
-    </CoreProvider>,
+    <SafeAreaProvider initialMetrics={phone}>
+      <CoreProvider core={core}>
+        <Root />
+      </CoreProvider>
+    </SafeAreaProvider>,
   );
   return { ...utils, core, user, state: () => core.store.getState() };
 }

@@ -1,7 +1,6 @@
 import type { DocumentPickerAsset } from 'expo-document-picker';
-import { File } from 'expo-file-system';
 
-/** On a phone the part is the cached copy through the file system's File, which is a Blob the fetch can send. */
-export function pickedFile(asset: DocumentPickerAsset): Blob {
-  return new File(asset.uri);
+/** On a phone the upload names the cached copy by its uri; no JavaScript object holds its bytes. */
+export function pickedFile(_asset: DocumentPickerAsset): Blob | null {
+  return null;
 }

@@ -50,11 +50,15 @@ export function createVehicle(core: Core): Promise<void> {
 export function documentForm(kind: string, pick: DocumentPick): FormData {
   const name = pick.name || `${kind}.jpg`;
   const type = pick.mimeType || 'image/jpeg';
-  // Re-typing wraps the same bytes; nothing is read into memory here.
-  const file = pick.file.type === type ? pick.file : new Blob([pick.file], { type });
   const form = new FormData();
   form.append('kind', kind);
-  form.append('file', file, name);
+  if (pick.file) {
+    // The browser's File; re-typing wraps the same bytes, nothing is read into memory here.
+    form.append('file', pick.file.type === type ? pick.file : new Blob([pick.file], { type }), name);
+  } else {
+    // A phone's file part by its place on disk: the platform's networking streams it from there.
+    form.append('file', { uri: pick.uri, name, type } as unknown as Blob);
+  }
   return form;
 }
 

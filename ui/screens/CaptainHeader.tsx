@@ -7,6 +7,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { useRefocus } from '../refocus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
+import { useBandTop } from './insets';
 import { Press } from './Press';
 
 // Below this many points of height (text scale counted in), the band would leave the list little room.
@@ -30,7 +31,7 @@ export function CaptainHeader({ children, holdsFocus = false }: { children?: Rea
   useRefocus(() => (holdsFocus ? signOutLink.current : null));
   const name = useAppState((s) => s.session?.name ?? '');
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { paddingTop: useBandTop() }]} testID="band">
       <StatusBar style="light" />
       <View style={styles.headerTop}>
         <View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { styles } from '../theme/styles';
+import { useLoginWrapStyle } from './insets';
 
 /**
  * The sign-in card's screen: centred while the card fits, scrolling once it does not (a small phone with the
@@ -9,9 +10,10 @@ import { styles } from '../theme/styles';
  * above the keyboard.
  */
 export function FormScroll({ children }: { children: ReactNode }) {
+  const wrap = useLoginWrapStyle();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.loginWrap} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.screen} contentContainerStyle={wrap} keyboardShouldPersistTaps="handled" testID="sign-in-frame">
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { styles } from '../theme/styles';
+import { useLoginWrapStyle } from './insets';
 
 // On the web the page's own scrolling serves: a box that scrolls once its content no longer fits.
 const SCROLLS = { overflow: 'auto' } as unknown as ViewStyle;
 
 /** The sign-in card's screen: centred while the card fits, scrolling once it does not (zoom, large text). */
 export function FormScroll({ children }: { children: ReactNode }) {
+  const wrap = useLoginWrapStyle();
   return (
     <View style={[styles.screen, SCROLLS]}>
-      <View style={styles.loginWrap}>{children}</View>
+      <View style={wrap} testID="sign-in-frame">{children}</View>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
 import { ErrorLine } from './ErrorLine';
+import { useListContentStyle } from './insets';
 import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
 import { Unshown, UnshownLine } from './Unshown';
@@ -156,8 +157,9 @@ function refreshControlFor(core: ReturnType<typeof useCore>, refreshing: boolean
 function UnshownList({ band }: { band: ReactNode }) {
   const core = useCore();
   const refreshing = useAppState((s) => s.refreshing);
+  const listContent = useListContentStyle();
   return (
-    <ScrollView role="main" style={styles.list} contentContainerStyle={styles.listContent} refreshControl={refreshControlFor(core, refreshing)}>
+    <ScrollView role="main" style={styles.list} contentContainerStyle={listContent} refreshControl={refreshControlFor(core, refreshing)}>
       {band && <View style={BAND_IN_LIST}>{band}</View>}
       {Platform.OS === 'web' && <WebRefresh />}
       <ErrorLine />
@@ -196,6 +198,7 @@ export function Main() {
   }, [errorMessage]);
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
   const bandScrolls = useBandScrolls();
+  const listContent = useListContentStyle();
   const band = (
     <CaptainHeader>
       <Tabs />
@@ -214,8 +217,9 @@ export function Main() {
         <FlatList
           ref={list}
           role="main"
+          testID="list"
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={listContent}
           ListHeaderComponent={bandScrolls ? band : undefined}
           ListHeaderComponentStyle={BAND_IN_LIST}
           data={rows}

@@ -11,6 +11,7 @@ import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { CatalogChips } from './Chips';
 import { ErrorLine } from './ErrorLine';
 import { Field, FieldPair } from './Field';
+import { useListContentStyle } from './insets';
 import { Unshown, UnshownLine } from './Unshown';
 import { Press } from './Press';
 
@@ -132,6 +133,7 @@ export function Onboarding() {
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
   const shownRecords = [useAppState((s) => s.profile), useAppState((s) => s.vehicle), useAppState((s) => s.vehicleTypes)];
   const bandScrolls = useBandScrolls();
+  const listContent = useListContentStyle();
   const band = (
     <CaptainHeader holdsFocus>
       <Text style={styles.headerTitle} accessibilityRole="header">
@@ -143,7 +145,7 @@ export function Onboarding() {
   return (
     <View style={styles.screen}>
       {!bandScrolls && band}
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={listContent}>
         {bandScrolls && <View style={BAND_IN_LIST}>{band}</View>}
         <ErrorLine />
         <Unshown fallback={<UnshownLine />} resetKeys={shownRecords}>

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Text, View } from 'react-native';
 
 import { editField } from '../../../app/actions/form';
 import {
@@ -59,6 +60,14 @@ function NewTripForm() {
   const seats = useAppState((s) => s.tripSeatsInput);
   const price = useAppState((s) => s.tripPriceInput);
   const busy = useAppState((s) => s.busy);
+  // Android's back button closes the open form and does nothing else; without the form it is the system's again.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeNewTrip(core);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [core]);
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">

@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { styles } from '../theme/styles';
+
+// The band's room below the status bar; on a phone without a notch (a 24-point bar) its content starts at 64.
+const BAND_ROOM = 40;
+const BAND_TOP_LEAST = 64;
+
+const LIST_END = StyleSheet.flatten(styles.listContent)?.paddingBottom as number;
+const CARD_ROOM = StyleSheet.flatten(styles.loginWrap)?.padding as number;
+
+/** Where the band's content starts: below the status bar or the notch, never higher than on a plain phone. */
+export function useBandTop(): number {
+  return Math.max(BAND_TOP_LEAST, useSafeAreaInsets().top + BAND_ROOM);
+}
+
+/** The list's content, its last card ending above the gesture bar or the home indicator. */
+export function useListContentStyle() {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(() => [styles.listContent, { paddingBottom: LIST_END + bottom }], [bottom]);
+}
+
+/** The sign-in card's frame, clear of the status bar above and the gesture bar below. */
+export function useLoginWrapStyle() {
+  const { top, bottom } = useSafeAreaInsets();
+  return useMemo(() => [styles.loginWrap, { paddingTop: CARD_ROOM + top, paddingBottom: CARD_ROOM + bottom }], [top, bottom]);
+}
