@@ -4,7 +4,7 @@ import { signIn } from './actions/auth';
 import { clearHistory } from './actions/history';
 import { LOAD_FAILED_TEXT } from './load';
 import { signOut } from './session';
-import { NOT_LOADED, initialState } from './store';
+import { ACCOUNT_KEYS, NOT_LOADED, initialState } from './store';
 
 let h: Harness;
 beforeEach(async () => {
@@ -31,11 +31,7 @@ describe('signing out', () => {
     const s = h.state();
     expect(s.session).toBeNull();
     expect(s).toMatchObject({ phoneInput: DEMO_PHONE, passwordInput: '', authMode: 'login', activeTab: 'cash', errorMessage: 'آخر خطأ' });
-    for (const key of ['profile', 'vehicle', 'trips', 'bookings', 'parcelRequests', 'activeParcels', 'cashSummary', 'cashReceipts', 'cashLedger'] as const) {
-      expect([key, s[key]]).toEqual([key, fresh[key]]);
-    }
-    expect(s.nearbyByTrip.size).toBe(0);
-    expect(s.parcelCodes.size).toBe(0);
+    for (const key of ACCOUNT_KEYS) expect([key, s[key]]).toEqual([key, fresh[key]]);
   });
 
   it('drops the results of a load that outlives its session', async () => {

@@ -1,6 +1,6 @@
 import { loadAll, LOAD_FAILED_TEXT } from './load';
 import type { Session } from './requests';
-import { accountDataCleared, NOT_LOADED, sameSession, type Core } from './store';
+import { accountState, NOT_LOADED, sameSession, type Core } from './store';
 
 /** A session begins: the trips show their placeholder and the dashboard loads, nothing waiting for it. */
 export function beginSession(core: Core, session: Session): void {
@@ -17,5 +17,5 @@ export function beginSession(core: Core, session: Session): void {
  * the tab and the error line stay. A running action keeps `busy` until it ends.
  */
 export function signOut(core: Core): void {
-  core.store.setState((state) => ({ session: null, sessionEpoch: state.sessionEpoch + 1, ...accountDataCleared() }));
+  core.store.setState((state) => ({ session: null, sessionEpoch: state.sessionEpoch + 1, ...accountState() }));
 }

@@ -31,113 +31,82 @@ export type PresenceEntry = typeof PRESENCE_LOADING | RoutePresence | null;
 export type AuthMode = 'login' | 'register';
 export type Tab = 'trips' | 'bookings' | 'parcels' | 'cash';
 
-export interface State {
-  fontsLoaded: boolean;
-  session: Session | null;
-  // Bumped whenever a session begins or ends; work started under another epoch applies nothing.
-  sessionEpoch: number;
-  phoneInput: string;
-  passwordInput: string;
-  authMode: AuthMode;
-  fullNameInput: string;
-  termsAccepted: boolean;
-  profile: DriverProfile | null;
-  vehicleTypes: VehicleType[];
-  selectedVehicleTypeId: Id | null;
-  plateInput: string;
-  seatCountInput: string;
-  maxWeightInput: string;
-  uploadingKind: string | null;
-  busy: boolean;
-  nearbyByTrip: Map<Id, PresenceEntry>;
-  errorMessage: string | null;
-  trips: Loadable<Trip[]>;
-  services: Service[];
-  vehicle: Vehicle | null;
-  refreshing: boolean;
-  activeTab: Tab;
-  bookings: Loadable<Booking[]>;
-  cashSummary: Loadable<CashSummary>;
-  cashReceipts: Loadable<CashReceipt[]>;
-  cashLedger: Loadable<LedgerEntry[]>;
-  newTripOpen: boolean;
-  selectedServiceId: Id | null;
-  origin: Place;
-  destination: Place;
-  tripSeatsInput: string;
-  tripPriceInput: string;
-  departInHours: number;
-  parcelRequests: Loadable<ParcelRequest[]>;
-  activeParcels: Loadable<ActiveParcel[]>;
-  parcelCodes: Map<Id, string>;
-}
-
-export function initialState(): State {
+/** What one captain's account holds: its loaded records and what the captain did with them. Cleared whole at
+ *  sign-out, so the next person on the phone sees none of it. */
+export function accountState() {
   return {
-    fontsLoaded: false,
-    session: null,
-    sessionEpoch: 0,
-    phoneInput: '',
+    profile: null as DriverProfile | null,
+    vehicle: null as Vehicle | null,
+    trips: NOT_LOADED as Loadable<Trip[]>,
+    bookings: NOT_LOADED as Loadable<Booking[]>,
+    parcelRequests: NOT_LOADED as Loadable<ParcelRequest[]>,
+    activeParcels: NOT_LOADED as Loadable<ActiveParcel[]>,
+    cashSummary: NOT_LOADED as Loadable<CashSummary>,
+    cashReceipts: NOT_LOADED as Loadable<CashReceipt[]>,
+    cashLedger: NOT_LOADED as Loadable<LedgerEntry[]>,
+    nearbyByTrip: new Map<Id, PresenceEntry>(),
+    parcelCodes: new Map<Id, string>(),
+    // The typed password, and the vehicle form: the next captain types their own.
     passwordInput: '',
-    authMode: 'login',
-    fullNameInput: '',
-    termsAccepted: false,
-    profile: null,
-    vehicleTypes: [],
-    selectedVehicleTypeId: null,
     plateInput: '',
     seatCountInput: '4',
     maxWeightInput: '50',
-    uploadingKind: null,
-    busy: false,
-    nearbyByTrip: new Map(),
-    errorMessage: null,
-    trips: NOT_LOADED,
-    services: [],
-    vehicle: null,
-    refreshing: false,
-    activeTab: 'trips',
-    bookings: NOT_LOADED,
-    cashSummary: NOT_LOADED,
-    cashReceipts: NOT_LOADED,
-    cashLedger: NOT_LOADED,
-    newTripOpen: false,
-    selectedServiceId: null,
+    selectedVehicleTypeId: null as Id | null,
+  };
+}
+
+/** The platform's catalogue: the same for every captain, kept across sessions. */
+function catalogState() {
+  return { services: [] as Service[], vehicleTypes: [] as VehicleType[] };
+}
+
+/** The forms that outlive a session: the sign-in form and the new-trip form. */
+function formState() {
+  return {
+    phoneInput: '',
+    authMode: 'login' as AuthMode,
+    fullNameInput: '',
+    termsAccepted: false,
+    selectedServiceId: null as Id | null,
     origin: PLACES[0],
     destination: PLACES[2],
     tripSeatsInput: '3',
     tripPriceInput: '45',
     // Deliberately none of the offered offsets (2, 4, 20), so no departure chip starts chosen.
     departInHours: 3,
-    parcelRequests: NOT_LOADED,
-    activeParcels: NOT_LOADED,
-    parcelCodes: new Map(),
   };
 }
 
-/** What one captain's session loaded; cleared at sign-out so the next person sees none of it. */
-export function accountDataCleared(): Partial<State> {
-  const fresh = initialState();
+/** What the screen shows around the records. */
+function screenState() {
+  return { fontsLoaded: false, activeTab: 'trips' as Tab, newTripOpen: false, errorMessage: null as string | null };
+}
+
+/** The session, and the work under way in it. */
+function underWayState() {
   return {
-    passwordInput: fresh.passwordInput,
-    // The vehicle form is the last captain's too: the next one types their own plate.
-    plateInput: fresh.plateInput,
-    seatCountInput: fresh.seatCountInput,
-    maxWeightInput: fresh.maxWeightInput,
-    selectedVehicleTypeId: fresh.selectedVehicleTypeId,
-    profile: fresh.profile,
-    vehicle: fresh.vehicle,
-    trips: fresh.trips,
-    bookings: fresh.bookings,
-    parcelRequests: fresh.parcelRequests,
-    activeParcels: fresh.activeParcels,
-    cashSummary: fresh.cashSummary,
-    cashReceipts: fresh.cashReceipts,
-    cashLedger: fresh.cashLedger,
-    nearbyByTrip: fresh.nearbyByTrip,
-    parcelCodes: fresh.parcelCodes,
+    session: null as Session | null,
+    // Bumped whenever a session begins or ends; work started under another epoch applies nothing.
+    sessionEpoch: 0,
+    busy: false,
+    uploadingKind: null as string | null,
+    refreshing: false,
   };
 }
+
+export type AccountState = ReturnType<typeof accountState>;
+export type State = AccountState &
+  ReturnType<typeof catalogState> &
+  ReturnType<typeof formState> &
+  ReturnType<typeof screenState> &
+  ReturnType<typeof underWayState>;
+
+export function initialState(): State {
+  return { ...underWayState(), ...screenState(), ...formState(), ...catalogState(), ...accountState() };
+}
+
+/** The members of the account's group, for every place that must know what belongs to an account. */
+export const ACCOUNT_KEYS = Object.freeze(Object.keys(accountState()) as (keyof AccountState)[]);
 
 /** A file the captain picked: where the picker copied it, its name and type when it gave them, and on the web its
  *  content as the browser's File. On a phone there is no Blob: the upload names the file by its uri. */

@@ -2,7 +2,7 @@
 // for the browser test that serves a sample of them through the devserver's knobs.
 import { array, constant, constantFrom, integer, oneof, record, tuple, type Arbitrary } from 'fast-check';
 
-import { NOT_LOADED, PRESENCE_LOADING } from '../app/store';
+import { NOT_LOADED, PRESENCE_LOADING, type AccountState } from '../app/store';
 import {
   makeActiveParcel,
   makeBooking,
@@ -75,7 +75,11 @@ const presence = record({
   riders: array(oneof(broken(() => ({ userId: 1, fullName: 'منى', distanceToRouteM: 120 })), special), { maxLength: 8 }),
 });
 
-export const recordSet = record({
+// Every record an account loads; a new member of the account's group is a type error here until it is fuzzed.
+type AccountForms = 'passwordInput' | 'plateInput' | 'seatCountInput' | 'maxWeightInput' | 'selectedVehicleTypeId';
+type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelCodes'>;
+
+const accountRecords: { [K in keyof LoadedRecords]: Arbitrary<unknown> } = {
   trips: loadable(list(() => makeTrip({ id: 'trip-x' }))),
   bookings: loadable(list(makeBooking)),
   parcelRequests: loadable(list(makeParcelRequest)),
@@ -83,10 +87,14 @@ export const recordSet = record({
   cashSummary: loadable(broken(makeCashSummary)),
   cashReceipts: loadable(list(makeReceipt)),
   cashLedger: loadable(list(makeLedgerEntry)),
-  services: list(() => ({ id: 's1', nameAr: 'مشوار', code: 'seats' })),
-  vehicleTypes: list(() => ({ id: 1, nameAr: 'ملاكي' })),
   vehicle: oneof(constant(null), broken(() => ({ id: 'veh-1', plateNumber: 'ط ب ع', status: 'approved' }))),
   profile: broken(() => ({ approvalStatus: 'pending', documents: [{ kind: 'national_id_front', status: 'rejected' }], documentsSubmittedAt: 'x', reviewNote: 'y' })),
+};
+
+export const recordSet = record({
+  ...accountRecords,
+  services: list(() => ({ id: 's1', nameAr: 'مشوار', code: 'seats' })),
+  vehicleTypes: list(() => ({ id: 1, nameAr: 'ملاكي' })),
   presence: oneof(constant(PRESENCE_LOADING), constant(null), presence),
   code: special,
   busy: constantFrom(true, false),

@@ -1,6 +1,6 @@
 // Malformed records at scale: every tab, card and the onboarding screen drawn over ten thousand generated record
 // sets between them, one fuzz.*.test.tsx file per screen so that they run side by side. A throw anywhere is
-// caught by a boundary, which React reports, and that is what is counted.
+// caught by a boundary, which React reports: that set fails the property.
 import { act, screen } from '@testing-library/react-native';
 import { assert, property } from 'fast-check';
 
@@ -13,7 +13,7 @@ function stateOf(set: RecordSet, screenName: Tab | 'onboarding'): Partial<State>
   const { presence: entry, code, profile, ...held } = set;
   return {
     ...(held as unknown as Partial<State>),
-    profile: screenName === 'onboarding' ? profile : { ...profile, approvalStatus: 'approved' },
+    profile: (screenName === 'onboarding' ? profile : { ...(profile as object), approvalStatus: 'approved' }) as State['profile'],
     activeTab: screenName === 'onboarding' ? 'trips' : screenName,
     nearbyByTrip: new Map([['trip-x', entry as never]]),
     parcelCodes: new Map([['parcel-1', typeof code === 'string' ? code : '']]),
@@ -38,14 +38,15 @@ export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
           sets += 1;
           const before = errors.mock.calls.length;
           act(() => core.store.setState(stateOf(set, screenName)));
-          // React reports every error a boundary catches.
-          if (errors.mock.calls.length > before) throws += 1;
-          return true;
+          // React reports every error a boundary catches; a failed set makes fast-check shrink it and print the
+          // smallest one with its seed.
+          const threw = errors.mock.calls.length > before;
+          if (threw) throws += 1;
+          return !threw && screen.queryByText(UNSHOWN_TEXT) === null;
         }),
         { numRuns: total },
       );
       console.log(`fuzzed the ${screenName} screen: ${sets} record sets, ${throws} throws`);
-      expect([sets, throws, screen.queryByText(UNSHOWN_TEXT)]).toEqual([total, 0, null]);
     } finally {
       unmount();
       errors.mockRestore();

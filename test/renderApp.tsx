@@ -1,10 +1,11 @@
-import { render, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { FetchPort } from '../app/requests';
 import { createCore, type Core, type State } from '../app/store';
 import { CoreProvider } from '../ui/CoreContext';
 import { Root } from '../ui/Root';
+import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
 
 // Jest's fake clock would stall userEvent; the day labels read this fixed "now" instead.
 export const NOW = Date.parse('2026-12-22T10:00:00+02:00');
@@ -46,4 +47,10 @@ export function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scr
     </SafeAreaProvider>,
   );
   return { ...utils, core, user, state: () => core.store.getState() };
+}
+
+/** Every card was drawn: a card that threw would leave the boundary's line in its place (the boundary keeps the
+ *  render from throwing, so "it rendered" proves nothing). */
+export function expectDrawn(): void {
+  expect(screen.queryByText(UNSHOWN_TEXT)).toBeNull();
 }

@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
-import type { Core, State } from '../app/store';
+import { ACCOUNT_KEYS, type Core, type State } from '../app/store';
 
 const CoreContext = createContext<Core | null>(null);
 
@@ -18,4 +19,10 @@ export function useCore(): Core {
 /** One narrow slice of the state; select single values so a render never builds a new object. */
 export function useAppState<T>(selector: (state: State) => T): T {
   return useStore(useCore().store, selector);
+}
+
+/** Everything the account holds, as one list that changes whenever any member does: what a boundary around
+ *  the account's records is reset by. */
+export function useAccountValues(): unknown[] {
+  return useAppState(useShallow((state) => ACCOUNT_KEYS.map((key) => state[key])));
 }

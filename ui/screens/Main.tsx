@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
 import type { Tab } from '../../app/store';
-import { useAppState, useCore } from '../CoreContext';
+import { useAccountValues, useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
@@ -170,18 +170,7 @@ function UnshownList({ band }: { band: ReactNode }) {
 
 /** Everything a tab draws comes from these; a new value of any gives a list that failed another try. */
 function useShownRecords(): unknown[] {
-  return [
-    useAppState((s) => s.activeTab),
-    useAppState((s) => s.trips),
-    useAppState((s) => s.bookings),
-    useAppState((s) => s.parcelRequests),
-    useAppState((s) => s.activeParcels),
-    useAppState((s) => s.cashSummary),
-    useAppState((s) => s.cashReceipts),
-    useAppState((s) => s.cashLedger),
-    useAppState((s) => s.nearbyByTrip),
-    useAppState((s) => s.services),
-  ];
+  return [useAppState((s) => s.activeTab), useAppState((s) => s.services), ...useAccountValues()];
 }
 
 export function Main() {

@@ -4,7 +4,7 @@ import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../app/documents';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
-import { useAppState, useCore } from '../CoreContext';
+import { useAccountValues, useAppState, useCore } from '../CoreContext';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -131,7 +131,7 @@ function DocumentsCard() {
 export function Onboarding() {
   const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
-  const shownRecords = [useAppState((s) => s.profile), useAppState((s) => s.vehicle), useAppState((s) => s.vehicleTypes)];
+  const shownRecords = [useAppState((s) => s.vehicleTypes), ...useAccountValues()];
   const bandScrolls = useBandScrolls();
   const listContent = useListContentStyle();
   const band = (

@@ -5,7 +5,7 @@ import { anything, array, assert, oneof, property, record } from 'fast-check';
 import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
 import { makeBooking, makeCashSummary, makeLedgerEntry, makeReceipt } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import * as format from '../../theme/format';
 import { UNSHOWN_TEXT } from '../unshownText';
 
@@ -182,13 +182,17 @@ describe('the bookings tab', () => {
     expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/trips/mine');
   });
 
-  it('never crashes on a malformed booking record', () => {
+  it('draws every card of a malformed booking record', () => {
     const field = anything();
     const booking = record({ id: field, status: field, agreedPrice: field, riderName: field, seatsBooked: field, departAt: field });
     assert(
       property(array(oneof(anything(), booking), { maxLength: 3 }), (bookings) => {
         const { unmount } = showBookings(bookings as Booking[]);
-        unmount();
+        try {
+          expectDrawn();
+        } finally {
+          unmount();
+        }
       }),
       { numRuns: 40 },
     );

@@ -5,7 +5,7 @@ import { anything, array, assert, constant, oneof, property, record } from 'fast
 import { DOCUMENT_KINDS } from '../../../app/documents';
 import type { DriverProfile } from '../../../app/records';
 import type { State } from '../../../app/store';
-import { renderApp, SESSION } from '../../../test/renderApp';
+import { renderApp, SESSION, expectDrawn } from '../../../test/renderApp';
 import * as format from '../../theme/format';
 import { UNSHOWN_TEXT } from '../unshownText';
 
@@ -105,14 +105,18 @@ describe('a captain under review', () => {
     jest.restoreAllMocks();
   });
 
-  it('never crashes on a malformed profile', () => {
+  it('draws every card of a malformed profile', () => {
     const field = oneof(anything(), constant(undefined));
     const document = oneof(field, record({ kind: oneof(constant('national_id_front'), field), status: field }));
     const profile = record({ approvalStatus: field, documents: oneof(field, array(document, { maxLength: 4 })), documentsSubmittedAt: field, reviewNote: field });
     assert(
       property(profile, oneof(field, array(field, { maxLength: 3 })), (drawn, vehicleTypes) => {
         const { unmount } = renderApp({ session: SESSION, profile: drawn as DriverProfile, vehicleTypes: Array.isArray(vehicleTypes) ? vehicleTypes : [] });
-        unmount();
+        try {
+          expectDrawn();
+        } finally {
+          unmount();
+        }
       }),
       { numRuns: 60 },
     );

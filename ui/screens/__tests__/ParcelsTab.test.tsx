@@ -5,7 +5,7 @@ import { anything, array, assert, constant, oneof, property, record } from 'fast
 import type { ActiveParcel, ParcelRequest } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
 import { makeActiveParcel, makeParcelRequest } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 
 const showParcels = (state: Partial<State> = {}, fetchPort = scriptedFetch().port) =>
   renderApp({ session: SESSION, activeTab: 'parcels', parcelRequests: [], activeParcels: [], ...state }, fetchPort);
@@ -100,7 +100,7 @@ describe('the parcels tab', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('الحركة مامشيتش');
   });
 
-  it('never crashes on malformed parcels', () => {
+  it('draws every card of malformed parcels', () => {
     const field = oneof(anything(), constant(undefined));
     const status = oneof(constant('accepted'), constant('in_transit'), field);
     const request = record({ id: field, status, description: field, weightKg: field, dimsCm: field, senderName: field, price: field });
@@ -108,7 +108,11 @@ describe('the parcels tab', () => {
     assert(
       property(array(oneof(field, request), { maxLength: 3 }), array(oneof(field, underWay), { maxLength: 3 }), (requests, parcels) => {
         const { unmount } = showParcels({ parcelRequests: requests as ParcelRequest[], activeParcels: parcels as ActiveParcel[] });
-        unmount();
+        try {
+          expectDrawn();
+        } finally {
+          unmount();
+        }
       }),
       { numRuns: 60 },
     );

@@ -5,7 +5,7 @@ import { anything, array, assert, constant, oneof, property, record, string } fr
 import type { RoutePresence, Trip } from '../../../app/records';
 import { NOT_LOADED, PRESENCE_LOADING, type State } from '../../../app/store';
 import { makeTrip } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 
 // The route strip is drawing only: screen readers get the rows.
 const HIDDEN = { includeHiddenElements: true };
@@ -116,7 +116,7 @@ describe('the presence box', () => {
     expect(screen.queryByTestId('rider-dot', HIDDEN)).toBeNull();
   });
 
-  it('never crashes on malformed trips or presence answers', () => {
+  it('draws every card of malformed trips or presence answers', () => {
     const field = oneof(anything(), constant(undefined), string({ maxLength: 3, unit: 'grapheme' }));
     const trip = record({ id: field, status: oneof(constant('published'), field), originLabel: field, pricePerSeat: field, capacitySeats: field, departAt: field });
     const answer = record({ count: field, seatsLeft: field, riders: oneof(field, array(oneof(field, record({ fullName: field, distanceToRouteM: field })), { maxLength: 8 })) });
@@ -127,7 +127,11 @@ describe('the presence box', () => {
           trips: trips as Trip[],
           nearbyByTrip: new Map(ids.map((id) => [id as string, entry as unknown as RoutePresence])),
         });
-        unmount();
+        try {
+          expectDrawn();
+        } finally {
+          unmount();
+        }
       }),
       { numRuns: 60 },
     );
