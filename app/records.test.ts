@@ -1,6 +1,6 @@
 import { makeBooking, makeTrip } from '../test/factories';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS, TRIP_STATUS_LABELS } from '../ui/theme/labels';
-import { bookingAmount, firstVehicle, isSet, labelOf, labelOrNothing, textOr, tripPrice, usedPercent, type Booking } from './records';
+import { bookingAmount, firstVehicle, isSet, labelOf, labelOrNothing, textOr, tripPrice, usableId, usedPercent, type Booking } from './records';
 
 describe('bookingAmount', () => {
   it.each<[string, Partial<Booking>, number]>([
@@ -65,6 +65,22 @@ describe('small readers', () => {
     [null, false],
     [undefined, false],
   ])('isSet(%j) is %p', (value, expected) => expect(isSet(value)).toBe(expected));
+
+  it.each<[unknown, unknown]>([
+    ['trip-1', 'trip-1'],
+    ['a/b', 'a/b'],
+    ['...', '...'],
+    [' x ', ' x '],
+    [0, 0],
+    ['', null],
+    ['  \t', null],
+    ['.', null],
+    ['..', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [{}, null],
+    [true, null],
+  ])('usableId(%j) is %j', (value, expected) => expect(usableId(value)).toBe(expected));
 
   it('shows texts as they are, numbers in short form, and the fallback for anything else', () => {
     expect([textOr('', 'x'), textOr(null, 'x'), textOr(2.5, 'x'), textOr({}, 'x')]).toEqual(['', 'x', '2.5', 'x']);

@@ -244,9 +244,15 @@ export function firstVehicle(list: readonly Vehicle[]): Vehicle | null {
   return list.length > 0 ? list[0] : null;
 }
 
-/** An id the app can put into a path or a key: a text or a finite number; anything else is none. */
+// An empty segment leaves the path one short; "." and ".." are resolved away by every URL parser.
+const NO_SEGMENT = /^(\s*|\.|\.\.)$/;
+
+/**
+ * An id the app can put into a path or a key: a finite number, or a text that is a path segment of its own (not
+ * empty or blank, not "." or ".."); anything else is none.
+ */
 export function usableId(value: unknown): Id | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return NO_SEGMENT.test(value) ? null : value;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { PLACES, type Place } from './places';
+import { PLACES } from './places';
 import type {
   ActiveParcel,
   Booking,

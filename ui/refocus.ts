@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 type Focusable = { focus: () => void } | null | undefined;
@@ -14,14 +14,19 @@ if (WEB) document.addEventListener('focusin', (event) => (lastFocused = event.ta
  * the focus moves to `target` instead of falling to the page.
  */
 export function useRefocus(target: () => Focusable): void {
+  // The callers pass a new function at every render; one observer for the component's life reads the latest.
+  const latest = useRef(target);
+  useEffect(() => {
+    latest.current = target;
+  });
   useEffect(() => {
     if (!WEB) return;
     const check = () => {
-      if (document.activeElement === document.body && lastFocused && !lastFocused.isConnected) target()?.focus();
+      if (document.activeElement === document.body && lastFocused && !lastFocused.isConnected) latest.current()?.focus();
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true });
     check();
     return () => observer.disconnect();
-  }, [target]);
+  }, []);
 }

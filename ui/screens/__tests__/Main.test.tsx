@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { anything, array, assert, oneof, property, record } from 'fast-check';
 
 import type { Booking } from '../../../app/records';
-import { NOT_LOADED, type State } from '../../../app/store';
-import { makeBooking, makeCashSummary, makeLedgerEntry, makeReceipt } from '../../../test/factories';
+import { NOT_LOADED, type State, type Tab } from '../../../app/store';
+import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makeParcelRequest, makeReceipt, makeTrip } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import * as format from '../../theme/format';
 import { UNSHOWN_TEXT } from '../unshownText';
@@ -269,5 +269,22 @@ describe('the cash tab', () => {
     expect(screen.getByText('bonus')).toBeOnTheScreen();
     expect(screen.getByText('رحلة التجمع')).toBeOnTheScreen();
     expect(screen.getAllByText('النهاردة')).toHaveLength(8);
+  });
+});
+
+describe('a card whose id is no usable id', () => {
+  const CARD_ACTIONS = /^(قبول|رفض|تأكيد الاستلام|تأكيد التسليم|إقفال الرحلة بعد ما تخلص|مين على المسار دلوقتي؟|مسح من السجل)/;
+  const cards = (id: string): [Tab, Partial<State>][] => [
+    ['trips', { trips: [makeTrip({ id })] }],
+    ['bookings', { bookings: [makeBooking({ id })] }],
+    ['parcels', { parcelRequests: [makeParcelRequest({ id })], activeParcels: [makeActiveParcel({ id })] }],
+  ];
+  // Empty and blank ids would send ".../bookings/" and "parcels//accept"; dot segments resolve to another endpoint.
+  it.each(['', '   ', '.', '..'])('offers no action on any card for the id %j', (id) => {
+    for (const [activeTab, records] of cards(id)) {
+      const { unmount } = signedIn({ activeTab, ...records });
+      expect([activeTab, screen.queryAllByRole('button', { name: CARD_ACTIONS }).length]).toEqual([activeTab, 0]);
+      unmount();
+    }
   });
 });
