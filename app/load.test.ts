@@ -238,23 +238,49 @@ describe('the catalogue rule', () => {
 });
 
 describe('overlapping loads', () => {
-  it('each applies its own results as they arrive; the last write wins', async () => {
-    const first = scriptedServer();
+  /** Two loads side by side, each with a server of its own, the second begun after the first. */
+  function twoLoads() {
     const { core, state } = setup();
+    const first = scriptedServer();
     core.ports.fetch = first.fetchPort;
     const one = loadAll(core);
     const second = scriptedServer();
     core.ports.fetch = second.fetchPort;
     const two = loadAll(core);
+    const finish = async () => {
+      for (const s of [first, second]) {
+        await s.answerWave(1);
+        await s.answerWave(2);
+      }
+      return Promise.all([one, two]);
+    };
+    return { first, second, finish, state };
+  }
 
+  it("drops an earlier load's late answer for a part that a later load has applied", async () => {
+    const { first, second, finish, state } = twoLoads();
     await second.answerWave(0, { bookings: [{ id: 'new' }] });
+    await first.answerWave(0, { bookings: [{ id: 'old' }], profile: { approvalStatus: 'old' } });
+    expect(state().bookings).toEqual([{ id: 'new' }]);
+    expect(state().profile).toEqual(GOOD.profile);
+    expect(await finish()).toEqual([true, true]);
+  });
+
+  it('lets the earlier answer stand for a part where the later load failed', async () => {
+    const { first, second, finish, state } = twoLoads();
+    // The refresh's bookings came first; the later load's bookings answered 500, so they stand.
     await first.answerWave(0, { bookings: [{ id: 'old' }] });
+    for (const resource of WAVES[0]) await second.answer(resource, resource === 'bookings' ? '{}' : GOOD[resource], resource === 'bookings' ? 500 : 200);
     expect(state().bookings).toEqual([{ id: 'old' }]);
-    for (const s of [first, second]) {
-      await s.answerWave(1);
-      await s.answerWave(2);
-    }
-    expect(await Promise.all([one, two])).toEqual([true, true]);
+    expect(await finish()).toEqual([true, true]);
+  });
+
+  it('applies in order when the loads answer in order', async () => {
+    const { first, second, finish, state } = twoLoads();
+    await first.answerWave(0, { bookings: [{ id: 'old' }] });
+    await second.answerWave(0, { bookings: [{ id: 'new' }] });
+    expect(state().bookings).toEqual([{ id: 'new' }]);
+    expect(await finish()).toEqual([true, true]);
   });
 
   it('applies nothing once its session has ended', async () => {

@@ -1,6 +1,6 @@
 import { isSuccess, apiFetch } from './requests';
 import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
-import { NOT_LOADED, sameSession, type Core, type State } from './store';
+import { NOT_LOADED, sameSession, type AppStore, type Core, type State } from './store';
 
 /** The session-start load failed. */
 export const LOAD_FAILED_TEXT = 'مش قادر أجيب بياناتك، جرّب تاني';
@@ -16,6 +16,20 @@ const WAVE_2 = ['/api/v1/drivers/me/cash', '/api/v1/drivers/me/cash/receipts', '
 const WAVE_3 = ['/api/v1/parcels/driver/requests', '/api/v1/parcels/driver/active'] as const;
 
 class LoadStopped extends Error {}
+
+// Every load of a store gets the next number; each part of the state remembers the number of the load that last
+// applied it, and an older load's late answer for that part is dropped: the screen shows the newest answer it has.
+interface LoadOrder {
+  begun: number;
+  appliedBy: Map<string, number>;
+}
+const loadOrders = new WeakMap<AppStore, LoadOrder>();
+
+function orderOf(store: AppStore): LoadOrder {
+  let order = loadOrders.get(store);
+  if (!order) loadOrders.set(store, (order = { begun: 0, appliedBy: new Map() }));
+  return order;
+}
 
 // A list body of null, or of a shape no screen can draw, leaves the list not loaded.
 const asList = <T>(body: unknown) => (Array.isArray(body) ? (body as T[]) : NOT_LOADED);
@@ -54,6 +68,8 @@ export async function loadAll(core: Core): Promise<boolean> {
   const { store, ports } = core;
   const { session } = store.getState();
   const isCurrent = sameSession(store);
+  const order = orderOf(store);
+  const number = (order.begun += 1);
   const { fetch: fetchPort, apiBaseUrl } = ports;
   const get = (path: string) => apiFetch(fetchPort, apiBaseUrl, session, path);
   const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
@@ -61,30 +77,34 @@ export async function loadAll(core: Core): Promise<boolean> {
   const stillCurrent = () => {
     if (!isCurrent()) throw new LoadStopped('session ended');
   };
-  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
-  const step = async (response: Response, apply: (body: unknown, state: State) => Partial<State>) => {
+  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state,
+  // unless a load that began later has already applied its own answer for the same part.
+  const step = async (part: string, response: Response, apply: (body: unknown, state: State) => Partial<State>) => {
     if (!isSuccess(response.status)) return;
     const body: unknown = JSON.parse(await response.text());
     stillCurrent();
+    if ((order.appliedBy.get(part) ?? 0) > number) return;
     store.setState((state) => apply(body, state));
+    order.appliedBy.set(part, number);
   };
 
   try {
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
-    await step(profile, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null }));
-    await step(bookings, (body) => ({ bookings: asList(body) }));
+    if (profile.status === 404) await step('profile', new Response('null'), () => ({ profile: null, profileMissing: true }));
+    else await step('profile', profile, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
+    await step('bookings', bookings, (body) => ({ bookings: asList(body) }));
     stillCurrent();
     const [cash, receipts, ledger] = await wave(WAVE_2);
     stillCurrent();
     const [parcelRequests, activeParcels] = await wave(WAVE_3);
-    await step(parcelRequests, (body) => ({ parcelRequests: asList(body) }));
-    await step(activeParcels, (body) => ({ activeParcels: asList(body) }));
-    await step(cash, (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
-    await step(receipts, (body) => ({ cashReceipts: asList(body) }));
-    await step(ledger, (body) => ({ cashLedger: asList(body) }));
-    await step(trips, (body) => ({ trips: asList(body) }));
-    await step(catalog, catalogApplied);
-    await step(vehicles, vehicleApplied);
+    await step('parcelRequests', parcelRequests, (body) => ({ parcelRequests: asList(body) }));
+    await step('activeParcels', activeParcels, (body) => ({ activeParcels: asList(body) }));
+    await step('cashSummary', cash, (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
+    await step('cashReceipts', receipts, (body) => ({ cashReceipts: asList(body) }));
+    await step('cashLedger', ledger, (body) => ({ cashLedger: asList(body) }));
+    await step('trips', trips, (body) => ({ trips: asList(body) }));
+    await step('catalog', catalog, catalogApplied);
+    await step('vehicle', vehicles, vehicleApplied);
     return true;
   } catch {
     return false;

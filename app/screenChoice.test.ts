@@ -13,6 +13,7 @@ describe('chooseScreen', () => {
     ['onboarding when suspended', { fontsLoaded: true, session, profile: { approvalStatus: 'suspended' } }, 'onboarding'],
     ['onboarding for an unknown status', { fontsLoaded: true, session, profile: { approvalStatus: 'Approved' } }, 'onboarding'],
     ['onboarding when the status is missing', { fontsLoaded: true, session, profile: {} }, 'onboarding'],
+    ['onboarding when the account has no captain profile', { fontsLoaded: true, session, profile: null, profileMissing: true }, 'onboarding'],
   ])('%s', (_, state, expected) => {
     expect(chooseScreen(state)).toBe(expected);
   });

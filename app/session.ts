@@ -1,15 +1,38 @@
 import { loadAll, LOAD_FAILED_TEXT } from './load';
-import type { Session } from './requests';
+import { fetchWithToken, isSuccess, type Session } from './requests';
 import { accountState, NOT_LOADED, sameSession, type Core } from './store';
 
-/** A session begins: the trips show their placeholder and the dashboard loads, nothing waiting for it. */
+/** The account exists, but its captain application did not arrive. */
+export const APPLY_FAILED = 'اتعمل الحساب، بس طلب الكابتن مامشيش. ادخل وابعت الطلب تاني.';
+
+/** Asks the platform to make the account a captain's; true when it took the request. */
+export async function sendApplication(core: Core, accessToken: string): Promise<boolean> {
+  const response = await fetchWithToken(core.ports.fetch, core.ports.apiBaseUrl, accessToken, '/api/v1/drivers/me/apply', { method: 'POST' });
+  return isSuccess(response.status);
+}
+
+/**
+ * A session begins: the trips show their placeholder and the dashboard loads, nothing waiting for it. An account
+ * that turns out to have no captain profile sends its application once more in this session, then loads again.
+ */
 export function beginSession(core: Core, session: Session): void {
   const { store } = core;
   store.setState((state) => ({ session, sessionEpoch: state.sessionEpoch + 1, trips: NOT_LOADED }));
   const isCurrent = sameSession(store);
-  void loadAll(core).then((ok) => {
-    if (!ok && isCurrent()) store.setState({ errorMessage: LOAD_FAILED_TEXT });
-  });
+  void loadAll(core)
+    .then(async (ok) => {
+      if (!isCurrent()) return;
+      if (store.getState().profileMissing) {
+        const applied = await sendApplication(core, session.accessToken);
+        if (applied) ok = await loadAll(core);
+        if (isCurrent() && (!applied || store.getState().profileMissing)) store.setState({ errorMessage: APPLY_FAILED });
+        return;
+      }
+      if (!ok) store.setState({ errorMessage: LOAD_FAILED_TEXT });
+    })
+    .catch(() => {
+      if (isCurrent()) store.setState({ errorMessage: APPLY_FAILED });
+    });
 }
 
 /**

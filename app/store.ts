@@ -36,6 +36,8 @@ export type Tab = 'trips' | 'bookings' | 'parcels' | 'cash';
 export function accountState() {
   return {
     profile: null as DriverProfile | null,
+    // The server said this account has no captain profile: its application never arrived.
+    profileMissing: false,
     vehicle: null as Vehicle | null,
     trips: NOT_LOADED as Loadable<Trip[]>,
     bookings: NOT_LOADED as Loadable<Booking[]>,

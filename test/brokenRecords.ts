@@ -87,6 +87,7 @@ const accountRecords: { [K in keyof LoadedRecords]: Arbitrary<unknown> } = {
   cashSummary: loadable(broken(makeCashSummary)),
   cashReceipts: loadable(list(makeReceipt)),
   cashLedger: loadable(list(makeLedgerEntry)),
+  profileMissing: oneof({ weight: 9, arbitrary: constant(false) }, { weight: 1, arbitrary: constant(true) }),
   vehicle: oneof(constant(null), broken(() => ({ id: 'veh-1', plateNumber: 'ط ب ع', status: 'approved' }))),
   profile: broken(() => ({ approvalStatus: 'pending', documents: [{ kind: 'national_id_front', status: 'rejected' }], documentsSubmittedAt: 'x', reviewNote: 'y' })),
 };

@@ -3,8 +3,8 @@ import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
 import { chooseScreen } from '../screenChoice';
 import type { State } from '../store';
+import { APPLY_FAILED, signOut } from '../session';
 import {
-  APPLY_FAILED,
   PASSWORD_TOO_SHORT,
   REGISTER_FAILED,
   REGISTER_NETWORK,
@@ -139,6 +139,23 @@ describe('signUpCaptain', () => {
     expect(h.state().errorMessage).toBe(APPLY_FAILED);
     await waitForAnswer(h.server, '/api/v1/parcels/driver/active');
     expect(h.state().errorMessage).toBe(APPLY_FAILED);
+  });
+
+  it('sends an application that never arrived once more at the next sign-in, and shows onboarding meanwhile', async () => {
+    const applications = () => h.server.knobs.requests.filter((request) => request.path === '/api/v1/drivers/me/apply').length;
+    h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', { kind: 'status', status: 500 });
+    await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
+    // The session's load finds no captain profile and tries once more; the platform still refuses.
+    const refused = await waitForState(h.core, (s) => applications() === 2 && !s.busy && s.errorMessage === APPLY_FAILED);
+    expect([refused.profileMissing, chooseScreen(refused)]).toEqual([true, 'onboarding']);
+
+    signOut(h.core);
+    h.server.knobs.failures.clear();
+    typeIn({ authMode: 'login', passwordInput: 'secret-123' });
+    await signIn(h.core);
+    const applied = await waitForState(h.core, (s) => s.profile !== null);
+    expect(applications()).toBe(3);
+    expect([applied.profile?.approvalStatus, applied.profileMissing, chooseScreen(applied), applied.errorMessage]).toEqual(['pending', false, 'onboarding', null]);
   });
 
   it('stays signed out when the apply request cannot complete', async () => {

@@ -2,8 +2,8 @@
 import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain/phone';
 import { trimWhiteSpace } from '../../domain/whiteSpace';
 import { isObject, textOr } from '../records';
-import { fetchWithToken, isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
-import { beginSession } from '../session';
+import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
+import { APPLY_FAILED, beginSession, sendApplication } from '../session';
 import type { Core, State } from '../store';
 import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
@@ -12,7 +12,6 @@ export const REGISTER_FAILED = 'التسجيل مامشيش، جرّب رقم ت
 export const REGISTER_NETWORK = 'مش قادر أوصل للسيرفر، اتأكد من الشبكة';
 export const PASSWORD_TOO_SHORT = 'كلمة السر لازم ٨ حروف على الأقل';
 export const TERMS_REQUIRED = 'لازم توافق على شروط الاستخدام وسياسة الخصوصية';
-export const APPLY_FAILED = 'اتعمل الحساب، بس طلب الكابتن مامشيش. ادخل وابعت الطلب تاني.';
 export const DEFAULT_CAPTAIN_NAME = 'كابتن';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -87,10 +86,7 @@ export function signUpCaptain(core: Core): Promise<void> {
       if (!session) throw new ResponseFailure(messageOr(answer, REGISTER_FAILED));
 
       // The account exists now; if the role request cannot even be sent, the captain stays here to sign in.
-      const apply = await fetchWithToken(core.ports.fetch, core.ports.apiBaseUrl, session.accessToken, '/api/v1/drivers/me/apply', {
-        method: 'POST',
-      });
-      if (!isSuccess(apply.status)) show(APPLY_FAILED);
+      if (!(await sendApplication(core, session.accessToken))) show(APPLY_FAILED);
       beginSession(core, session);
     },
   });
