@@ -54,7 +54,16 @@ export function accountState() {
     seatCountInput: '4',
     maxWeightInput: '50',
     selectedVehicleTypeId: null as Id | null,
+    // The creation a publish sent, sent again as it is by every press until a trip is published or the form changes.
+    pendingCreation: null as PendingCreation | null,
   };
+}
+
+/** A trip creation as first sent: its idempotency key, its body, and the form values it was made from. */
+export interface PendingCreation {
+  key: string;
+  body: string;
+  form: string;
 }
 
 /** The platform's catalogue: the same for every captain, kept across sessions. */

@@ -188,7 +188,7 @@ export const DEMO_PARCELS: readonly Omit<StoredParcel, 'wrongTries'>[] = Object.
 ]);
 
 /** The demo captain's day: trips in each status, bookings in each status and payment, parcels and a ledger. */
-export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number; activeParcels?: number } = {}): CaptainData {
+export function demoCaptainData(driverId: string, now: number, sizes: { trips?: number; activeParcels?: number; receipts?: number } = {}): CaptainData {
   const at = (hours: number) => new Date(now + hours * HOUR).toISOString();
   const data = emptyCaptainData();
   data.vehicles = [{ id: 'veh-1', plateNumber: 'ط ب ع ١٢٣٤', status: 'approved' }];
@@ -215,6 +215,10 @@ export function demoCaptainData(driverId: string, now: number, sizes: { trips?: 
     { id: 'rcpt-2', amount: '75.50', status: 'pending', fileName: 'wallet-dec.png', reviewNote: null },
     { id: 'rcpt-3', amount: 60, status: 'rejected', fileName: 'blurry.jpg', reviewNote: 'الصورة مش واضحة، ارفعها تاني' },
   ];
+  if (sizes.receipts !== undefined) {
+    const pattern = data.receipts;
+    data.receipts = Array.from({ length: sizes.receipts }, (_, index) => ({ ...pattern[index % pattern.length], id: `rcpt-${index + 1}`, fileName: `receipt-${index + 1}.jpg` }));
+  }
   const kinds: [CashMovement['kind'], number, string | undefined][] = [
     ['commission_debt', 13.5, 'رحلة المعادي ← وسط البلد'],
     ['commission_debt', 6, undefined],

@@ -11,13 +11,25 @@ import { hashPassword, newToken, verifyPassword, type PasswordHash } from './pas
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    readonly code: ErrorCode,
+    readonly code: FailureCode,
+    /** Headers the refusal carries, such as when to try again. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(code);
   }
 }
 
-export const errorBody = (code: ErrorCode) => ({ code, messageAr: ERROR_MESSAGES_AR[code] });
+/** Refusals of this server's own, beside the platform's codes. */
+export const DEVSERVER_MESSAGES_AR = Object.freeze({
+  TOO_MANY_ATTEMPTS: 'غلطت في الرمز كتير، استنى ١٠ دقايق وجرّب تاني',
+  IDEMPOTENCY_KEY_REUSED: 'الطلب ده اتبعت قبل كده ببيانات تانية',
+});
+
+export type FailureCode = ErrorCode | keyof typeof DEVSERVER_MESSAGES_AR;
+
+const MESSAGES_AR: Readonly<Record<FailureCode, string>> = { ...ERROR_MESSAGES_AR, ...DEVSERVER_MESSAGES_AR };
+
+export const errorBody = (code: FailureCode) => ({ code, messageAr: MESSAGES_AR[code] });
 
 export interface Platform {
   now: () => number;

@@ -20,7 +20,10 @@ import { tripsRoutes } from './routes/trips';
 export type Failure =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'body'; body: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  // The request is carried out, then its answer arrives as this text instead, or (without one) the connection
+  // drops: the work is done, the answer lost.
+  | { kind: 'afterwards'; body?: string };
 
 export interface RecordedRequest {
   method: string;
@@ -68,6 +71,8 @@ export interface DevServerOptions {
   demoTrips?: number;
   /** Give the demo captain this many parcels waiting for pickup in place of the usual ones under way. */
   demoActiveParcels?: number;
+  /** The demo captain's transfer receipts, as many as this. */
+  demoReceipts?: number;
   now?: () => number;
   /** Keep a record of the API requests (tests only); off by default. */
   recordRequests?: boolean;
@@ -127,7 +132,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     demo.role = 'driver';
     demo.approvalStatus = 'approved';
     demo.documentsSubmittedAt = new Date(now() - 86_400_000 * 5).toISOString();
-    const records = demoCaptainData(demo.id, now(), { trips: options.demoTrips, activeParcels: options.demoActiveParcels });
+    const records = demoCaptainData(demo.id, now(), { trips: options.demoTrips, activeParcels: options.demoActiveParcels, receipts: options.demoReceipts });
     if (options.demoBookings !== undefined) records.bookings = manyBookings(records.bookings, options.demoBookings);
     platform.data.set(demo.id, records);
   }
@@ -142,7 +147,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.code));
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(errorBody(error.code));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody('VALIDATION_FAILED'));
     return reply.code(500).send(errorBody('INTERNAL_ERROR'));
@@ -169,7 +174,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const record: RecordedRequest = {
         method: request.method,
         path,
-        headers: { authorization: redactedAuthorization(request.headers.authorization), 'content-type': request.headers['content-type'] },
+        headers: {
+          authorization: redactedAuthorization(request.headers.authorization),
+          'content-type': request.headers['content-type'],
+          'idempotency-key': request.headers['idempotency-key'] as string | undefined,
+        },
         body: '',
       };
       knobs.requests.push(record);
@@ -179,13 +188,21 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const delay = knobs.delayMs + (knobFor(knobs.delays, key) ?? 0);
     if (delay > 0) await sleep(delay);
     const failure = knobFor(knobs.failures, key);
-    if (!failure) return;
+    if (!failure || failure.kind === 'afterwards') return;
     if (failure.kind === 'drop') {
       request.raw.socket.destroy();
       return reply.hijack();
     }
     if (failure.kind === 'body') return reply.code(200).type('application/json').send(failure.body);
     return reply.code(failure.status).send(failure.body ?? errorBody('INTERNAL_ERROR'));
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!request.url.startsWith('/api/')) return payload;
+    const failure = knobFor(knobs.failures, `${request.method} ${request.url.split('?')[0]}`);
+    if (failure?.kind !== 'afterwards') return payload;
+    if (failure.body === undefined) request.raw.socket.destroy();
+    return failure.body ?? payload;
   });
 
   // Bodies arrive as JSON; an empty POST is fine (the app sends some without a body).

@@ -77,3 +77,16 @@ test('a rejected document comes back with the review note, and is uploaded and s
   await page.getByRole('button', { name: 'ابعت المستندات للمراجعة' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
 });
+
+test('a refused upload at the last row shows its text on screen', async ({ page, server }) => {
+  await registerNewCaptain(page, server);
+  const last = DOCUMENT_KINDS[DOCUMENT_KINDS.length - 1].label;
+  await row(page, last).scrollIntoViewIfNeeded();
+  const chooser = page.waitForEvent('filechooser');
+  await row(page, last).click();
+  // A text file in disguise: the devserver judges by the first bytes and refuses it.
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not an image at all') });
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('نوع الملف غير مسموح، المسموح صور JPG/PNG/WEBP أو PDF');
+  await expect(alert).toBeInViewport();
+});

@@ -1,4 +1,5 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
+import { DEVSERVER_MESSAGES_AR } from '../../devserver/platform';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
 import type { ActiveParcel, ParcelRequest } from '../records';
@@ -67,7 +68,7 @@ describe('parcelAction', () => {
       expect(h.state().errorMessage).toBe(ERROR_MESSAGES_AR.PARCEL_CODE_INVALID);
     }
     await parcelAction(h.core, 'parcel-2', 'pickup', '4821');
-    expect(h.state().errorMessage).toBe(ERROR_MESSAGES_AR.FORBIDDEN);
+    expect(h.state().errorMessage).toBe(DEVSERVER_MESSAGES_AR.TOO_MANY_ATTEMPTS);
     expect(statusOf('parcel-2')).toBe('accepted');
   });
 });

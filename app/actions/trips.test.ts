@@ -163,14 +163,52 @@ describe('publish', () => {
     expect(requestLines()).toEqual(['POST /api/v1/trips']);
   });
 
-  it('a refused publish step keeps the form open and the saved trip in the list; a second press makes another', async () => {
+  it('a refused publish step keeps the form open and the saved trip in the list; a second press publishes that trip', async () => {
     openNewTrip(h.core);
     h.server.knobs.failures.set('POST /api/v1/trips/*/publish', { kind: 'status', status: 409, body: { code: 'INVALID_TRIP_STATUS' } });
     await publish(h.core);
     expect(h.state()).toMatchObject({ errorMessage: 'الرحلة اتحفظت لكن النشر ماحصلش (INVALID_TRIP_STATUS)', newTripOpen: true, busy: false });
     expect(trips()[0]).toMatchObject({ id: 'trip-101', status: 'draft' });
+    h.server.knobs.failures.clear();
     await publish(h.core);
-    expect(trips().map((trip) => trip.id).slice(0, 2)).toEqual(['trip-102', 'trip-101']);
+    expect(trips().filter((trip) => trip.id === 'trip-101' || trip.id === 'trip-102').map((trip) => [trip.id, trip.status])).toEqual([['trip-101', 'published']]);
+    expect(h.state()).toMatchObject({ errorMessage: null, newTripOpen: false, pendingCreation: null });
+  });
+
+  describe('pressed again after a lost answer', () => {
+    const creations = () => h.server.knobs.requests.filter((request) => request.method === 'POST' && request.path === '/api/v1/trips');
+
+    it.each<[string, string, Parameters<Harness['server']['knobs']['failures']['set']>[1]]>([
+      ['the creation answered unreadably', 'POST /api/v1/trips', { kind: 'afterwards', body: '{"id":' }],
+      ['the publish step lost', 'POST /api/v1/trips/*/publish', { kind: 'afterwards' }],
+    ])('%s: the same request again, one trip, published', async (_, endpoint, failure) => {
+      openNewTrip(h.core);
+      h.server.knobs.failures.set(endpoint, failure);
+      await publish(h.core);
+      expect(h.state().newTripOpen).toBe(true);
+      h.server.knobs.failures.clear();
+      h.core.ports.now = () => Date.now() + 60_000;
+      await publish(h.core);
+      const [first, again] = creations();
+      expect(again.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+      expect([again.headers['idempotency-key'], again.body]).toEqual([first.headers['idempotency-key'], first.body]);
+      expect(trips().filter((trip) => trip.id === 'trip-101' || trip.id === 'trip-102').map((trip) => [trip.id, trip.status])).toEqual([['trip-101', 'published']]);
+      expect(h.state()).toMatchObject({ errorMessage: null, newTripOpen: false });
+    });
+
+    it('a changed form, and the next trip after a published one, make a new key and a new body', async () => {
+      openNewTrip(h.core);
+      h.server.knobs.failures.set('POST /api/v1/trips', { kind: 'afterwards', body: '{"id":' });
+      await publish(h.core);
+      editField(h.core, 'tripPriceInput', '50');
+      h.server.knobs.failures.clear();
+      await publish(h.core);
+      openNewTrip(h.core);
+      await publish(h.core);
+      const keys = creations().map((request) => request.headers['idempotency-key']);
+      expect(new Set(keys).size).toBe(3);
+      expect(JSON.parse(creations()[1].body).pricePerSeat).toBe(50);
+    });
   });
 
   it('a creation without an id sends no publish request, says so with its status, and shows the list', async () => {

@@ -1,7 +1,7 @@
 import type { Place } from '../places';
 import { asPresence, asRecord, isMissing, isObject, textOr, typedNumber, usableId, type Id, type RoutePresence } from '../records';
 import { fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
-import { PRESENCE_LOADING, sameSession, type Core, type PresenceEntry, type State } from '../store';
+import { PRESENCE_LOADING, sameSession, type Core, type PendingCreation, type PresenceEntry, type State } from '../store';
 import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
 export const PUBLISH_NEEDS = 'لازم عربية معتمدة وخدمة قبل نشر رحلة';
@@ -47,6 +47,35 @@ export function newTripBody(state: State, now: number): string {
   ]);
 }
 
+/** The form's values a creation is made from: another value is another trip. */
+function formValuesOf(state: State): string {
+  return JSON.stringify([
+    asRecord(state.vehicle).id,
+    state.selectedServiceId,
+    state.origin.label,
+    state.destination.label,
+    state.departInHours,
+    state.tripSeatsInput,
+    state.tripPriceInput,
+  ]);
+}
+
+/** A random key of 32 hex digits; it only has to be unique, not secret. */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') globalThis.crypto.getRandomValues(bytes);
+  else for (let index = 0; index < bytes.length; index += 1) bytes[index] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The creation to send: the one sent before when the form is as it was then (a retry is the same request),
+ *  else a new key and a new body, its departure counted from now. */
+function creationFor(state: State, now: number): PendingCreation {
+  const form = formValuesOf(state);
+  if (state.pendingCreation?.form === form) return state.pendingCreation;
+  return { key: newIdempotencyKey(), body: newTripBody(state, now), form };
+}
+
 /** The server's text, else the action's words with the code, or the status when no code came. */
 function failureText(body: Record<string, unknown>, words: string, status: number): string {
   return messageOr(body, `${words}${textOr(body.code, String(status))})`);
@@ -63,7 +92,9 @@ export function publish(core: Core): Promise<void> {
       const reloaded = async () => {
         if (!(await reload())) throw new ReloadFailed();
       };
-      const creation = await api('/api/v1/trips', { method: 'POST', body: newTripBody(start, core.ports.now()) });
+      const pending = creationFor(start, core.ports.now());
+      core.store.setState({ pendingCreation: pending });
+      const creation = await api('/api/v1/trips', { method: 'POST', body: pending.body, headers: { 'Idempotency-Key': pending.key } });
       if (!isSuccess(creation.status)) {
         throw new ResponseFailure(failureText(await readObjectLenient(creation), CREATE_FAILED, creation.status));
       }
@@ -77,7 +108,7 @@ export function publish(core: Core): Promise<void> {
       }
       const publication = await api(`/api/v1/trips/${pathSegment(tripId)}/publish`, { method: 'POST' });
       if (isSuccess(publication.status)) {
-        core.store.setState({ newTripOpen: false });
+        core.store.setState({ newTripOpen: false, pendingCreation: null });
         return reloaded();
       }
       show(failureText(await readObjectLenient(publication), PUBLISH_FAILED, publication.status));

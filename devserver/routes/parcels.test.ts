@@ -44,10 +44,21 @@ describe('parcels on the devserver', () => {
 
   it('locks a parcel after five wrong codes for ten minutes', async () => {
     for (let attempt = 0; attempt < 5; attempt += 1) expect((await step('parcel-2', 'pickup', { code: `${attempt}` })).status).toBe(422);
-    expect(await step('parcel-2', 'pickup', { code: '4821' })).toMatchObject({ status: 429, body: { code: 'FORBIDDEN' } });
+    // The lock says what it is and when to try again, for the right code too.
+    now += 60_000;
+    const locked = await fetch(`${server.url}/api/v1/parcels/parcel-2/pickup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await token()}` },
+      body: JSON.stringify({ code: '4821' }),
+    });
+    expect([locked.status, locked.headers.get('retry-after'), await locked.json()]).toEqual([
+      429,
+      String(WRONG_CODE_WINDOW_MS / 1000 - 60),
+      { code: 'TOO_MANY_ATTEMPTS', messageAr: 'غلطت في الرمز كتير، استنى ١٠ دقايق وجرّب تاني' },
+    ]);
     // Another parcel is not locked by it.
     expect((await step('parcel-6', 'deliver', { code: '2718' })).body.status).toBe('delivered');
-    now += WRONG_CODE_WINDOW_MS;
+    now += WRONG_CODE_WINDOW_MS - 60_000;
     expect((await step('parcel-2', 'pickup', { code: '4821' })).body.status).toBe('picked_up');
   });
 

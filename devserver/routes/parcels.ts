@@ -38,7 +38,10 @@ export const parcelsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { pla
       const now = platform.now();
       // A locked parcel refuses every handover try, the right code too, until the window has passed.
       if (step.code) parcel.wrongTries = parcel.wrongTries.filter((at) => now - at < WRONG_CODE_WINDOW_MS);
-      if (step.code && parcel.wrongTries.length >= WRONG_CODE_LIMIT) throw new ApiError(429, 'FORBIDDEN');
+      if (step.code && parcel.wrongTries.length >= WRONG_CODE_LIMIT) {
+        const retryAfterS = Math.ceil((parcel.wrongTries[0] + WRONG_CODE_WINDOW_MS - now) / 1000);
+        throw new ApiError(429, 'TOO_MANY_ATTEMPTS', { 'Retry-After': String(retryAfterS) });
+      }
       if (!step.from.includes(parcel.status)) throw new ApiError(409, 'INVALID_PARCEL_STATUS');
       if (step.code && request.body?.code !== parcel[step.code]) {
         parcel.wrongTries.push(now);

@@ -47,8 +47,28 @@ describe('trips on the devserver', () => {
     expect(created).toMatchObject({ status: 201, body: { id: 'trip-101', status: 'draft', pricePerSeat: 45, capacitySeats: 3 } });
     expect((await call('POST', '/api/v1/trips/trip-101/complete', token)).body.code).toBe('INVALID_TRIP_STATUS');
     expect((await call('POST', '/api/v1/trips/trip-101/publish', token)).body.status).toBe('published');
-    expect((await call('POST', '/api/v1/trips/trip-101/publish', token)).body.code).toBe('INVALID_TRIP_STATUS');
+    // Publishing again, its first answer lost, is the same success.
+    expect(await call('POST', '/api/v1/trips/trip-101/publish', token)).toMatchObject({ status: 200, body: { id: 'trip-101', status: 'published' } });
     expect((await call('POST', '/api/v1/trips/trip-101/complete', token)).body.status).toBe('completed');
+    expect((await call('POST', '/api/v1/trips/trip-101/publish', token)).body.code).toBe('INVALID_TRIP_STATUS');
+  });
+
+  it("answers a creation sent again under its key with the trip it made, for that account and for a day", async () => {
+    let clock = NOW;
+    await server.close();
+    server = await createDevServer({ demo: true, devRoutes: true, now: () => clock });
+    const token = await demoToken();
+    const create = (key: string, body = seatTrip(), as = token) => call('POST', '/api/v1/trips', as, body, { 'Idempotency-Key': key });
+    const first = await create('k'.repeat(32));
+    expect(first).toMatchObject({ status: 201, body: { id: 'trip-101' } });
+    expect(await create('k'.repeat(32))).toEqual(first);
+    expect(await create('k'.repeat(32), seatTrip({ pricePerSeat: 50 }))).toMatchObject({ status: 422, body: { code: 'IDEMPOTENCY_KEY_REUSED', messageAr: 'الطلب ده اتبعت قبل كده ببيانات تانية' } });
+    // Another account's key of the same text is its own.
+    await create('k'.repeat(32), seatTrip(), await otherCaptain(true)).then((answer) => expect(answer.body.code).toBe('VEHICLE_NOT_OWNED_BY_DRIVER'));
+    // Without the header, and a day later, it is a new trip.
+    expect((await call('POST', '/api/v1/trips', token, seatTrip())).body.id).toBe('trip-102');
+    clock += 24 * HOUR;
+    expect((await create('k'.repeat(32), seatTrip({ departAt: new Date(clock + HOUR).toISOString() }))).body.id).toBe('trip-103');
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([

@@ -53,8 +53,26 @@ function tripOf(records: CaptainData, tripId: string): StoredTrip {
   return trip;
 }
 
+const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
+
+/** A creation answered under an idempotency key: what was asked, and what was answered. */
+interface Remembered {
+  body: string;
+  status: number;
+  answer: string;
+  at: number;
+}
+
 export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
+  // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
+  const keysByAccount = new Map<string, Map<string, Remembered>>();
+  const keysOf = (accountId: string) => {
+    let keys = keysByAccount.get(accountId);
+    if (!keys) keysByAccount.set(accountId, (keys = new Map()));
+    for (const [key, entry] of keys) if (platform.now() - entry.at >= IDEMPOTENCY_KEY_MS) keys.delete(key);
+    return keys;
+  };
 
   const departureAfterNow = (departAt: string) => {
     const departs = Date.parse(departAt);
@@ -65,6 +83,14 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
   app.post<{ Body: NewTrip }>('/api/v1/trips', { schema: { body: NEW_TRIP_SCHEMA } }, async (request, reply) => {
     const { account, records } = platform.captainOf(request);
     const body = request.body;
+    const key = request.headers['idempotency-key'];
+    const keys = typeof key === 'string' && key !== '' ? keysOf(account.id) : null;
+    const asked = JSON.stringify(body);
+    const remembered = keys?.get(key as string);
+    if (remembered) {
+      if (remembered.body !== asked) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
+      return reply.code(remembered.status).type('application/json').send(remembered.answer);
+    }
     if (account.approvalStatus !== 'approved') throw new ApiError(403, 'DRIVER_NOT_APPROVED');
     const service = SERVICES.find((candidate) => candidate.id === body.serviceId);
     if (!service) throw new ApiError(404, 'SERVICE_NOT_FOUND');
@@ -94,11 +120,14 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     };
     // Newest first, as the captain's list shows them.
     records.trips.unshift(trip);
+    keys?.set(key as string, { body: asked, status: 201, answer: JSON.stringify(trip), at: platform.now() });
     return reply.code(201).send(trip);
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/trips/:id/publish', async (request) => {
     const trip = tripOf(platform.captainOf(request).records, request.params.id);
+    // Publishing again (its first answer lost) is the same success.
+    if (trip.status === 'published') return trip;
     if (trip.status !== 'draft') throw new ApiError(409, 'INVALID_TRIP_STATUS');
     departureAfterNow(trip.departAt);
     trip.status = 'published';

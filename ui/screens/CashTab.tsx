@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   asRecord,
   isSet,
   readNumber,
   usedPercent,
+  type CashReceipt,
   type CashSummary,
   type TransferDetails,
 } from '../../app/records';
@@ -17,20 +18,47 @@ import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import type { ListRow } from './rows';
 
-type CashPart = 'loading' | 'debt' | 'transfer' | 'receipts' | 'ledger';
+type CashPart = 'loading' | 'debt' | 'transfer' | 'ledger';
 
 const LEDGER_ROWS = 8;
+const NO_RECEIPTS: readonly CashReceipt[] = [];
 
-const rowsOf = (parts: readonly CashPart[]): ListRow[] => parts.map((part) => ({ key: `cash:${part}`, node: <CashCard part={part} /> }));
-const LOADING_ROWS = rowsOf(['loading']);
-const CARD_ROWS = rowsOf(['debt', 'transfer', 'receipts', 'ledger']);
+const rowOf = (part: CashPart): ListRow => ({ key: `cash:${part}`, node: <CashCard part={part} /> });
+const LOADING_ROWS = [rowOf('loading')];
+const TOP_ROWS = [rowOf('debt'), rowOf('transfer')];
+const LEDGER_ROW = rowOf('ledger');
 
-/** The cash tab's rows: only the spinner until the summary is held, whatever else is loaded. */
+/**
+ * The cash tab's rows: only the spinner until the summary is held, whatever else is loaded. The receipts card is
+ * drawn by rows of its own (its top, one row a receipt, its end), so a long list of receipts is windowed like
+ * any other and the tab mounts a few screens of them.
+ */
 export function useCashRows(active: boolean): ListRow[] {
   const held = useAppState((s) => s.cashSummary !== NOT_LOADED);
-  if (!active) return [];
-  return held ? CARD_ROWS : LOADING_ROWS;
+  const receipts = useAppState((s) => s.cashReceipts);
+  return useMemo(() => {
+    if (!active) return [];
+    if (!held) return LOADING_ROWS;
+    const list = Array.isArray(receipts) ? receipts : NO_RECEIPTS;
+    const receiptRows: ListRow[] = list.map((receipt, index) => ({ key: `cash:receipt:${index}`, joined: true, node: <ReceiptRow receipt={receipt} /> }));
+    return [
+      ...TOP_ROWS,
+      { key: 'cash:receipts', node: <ReceiptsTop empty={list.length === 0} /> },
+      ...receiptRows,
+      { key: 'cash:receipts-end', joined: true, node: <View style={pieces.end} /> },
+      LEDGER_ROW,
+    ];
+  }, [active, held, receipts]);
 }
+
+// One card in three kinds of pieces: the top with the title, the middle rows, the end.
+const card = StyleSheet.flatten(styles.card)!;
+const inner = card.gap as number;
+const pieces = StyleSheet.create({
+  top: { ...card, borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, paddingBottom: 0 },
+  middle: { ...card, borderTopWidth: 0, borderBottomWidth: 0, borderRadius: 0, paddingTop: inner, paddingBottom: 0 },
+  end: { ...card, borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0, paddingTop: 0 },
+});
 
 const summaryOf = (summary: Loadable<CashSummary>): CashSummary => asRecord(summary === NOT_LOADED ? null : summary);
 
@@ -116,20 +144,27 @@ function RowsCard({ title, empty, rows }: { title: string; empty: string; rows: 
   );
 }
 
-function ReceiptsCard() {
-  const receipts = useAppState((s) => s.cashReceipts);
-  const rows = (Array.isArray(receipts) ? receipts : []).map((raw, index) => {
-    const receipt = asRecord(raw);
-    return (
-      <AmountRow key={index} amount={receipt.amount}>
+function ReceiptsTop({ empty }: { empty: boolean }) {
+  return (
+    <View style={pieces.top}>
+      <Text style={styles.cardTitle} accessibilityRole="header">رسيتات التحويل</Text>
+      {empty && <Text style={styles.mutedRight}>مفيش رسيتات مرفوعة لسه</Text>}
+    </View>
+  );
+}
+
+const ReceiptRow = memo(function ReceiptRow({ receipt: raw }: { receipt: CashReceipt }) {
+  const receipt = asRecord(raw);
+  return (
+    <View style={pieces.middle}>
+      <AmountRow amount={receipt.amount}>
         <Text style={styles.rider}>{labelLine(RECEIPT_STATUS_LABELS, receipt.status)}</Text>
         <Text style={styles.mutedRight}>{line(receipt.fileName)}</Text>
         {isSet(receipt.reviewNote) && <Text style={styles.error}>{paragraph(receipt.reviewNote)}</Text>}
       </AmountRow>
-    );
-  });
-  return <RowsCard title="رسيتات التحويل" empty="مفيش رسيتات مرفوعة لسه" rows={rows} />;
-}
+    </View>
+  );
+});
 
 function LedgerCard() {
   const core = useCore();
@@ -155,8 +190,6 @@ function CashCard({ part }: { part: CashPart }) {
       return <DebtCard />;
     case 'transfer':
       return <TransferCard />;
-    case 'receipts':
-      return <ReceiptsCard />;
     case 'ledger':
       return <LedgerCard />;
   }

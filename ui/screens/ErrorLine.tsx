@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { useAppState } from '../CoreContext';
@@ -13,4 +14,19 @@ export function ErrorLine() {
       {paragraph(message)}
     </Text>
   );
+}
+
+/**
+ * The error line stands at the top of a screen's list, and the control that raised it may be far below: bring a
+ * new error into view. `scrollToTop` is the list's own way there.
+ */
+export function useScrollToNewError(scrollToTop: () => void): void {
+  const message = useAppState((s) => s.errorMessage);
+  const latest = useRef(scrollToTop);
+  useEffect(() => {
+    latest.current = scrollToTop;
+  });
+  useEffect(() => {
+    if (message) latest.current();
+  }, [message]);
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Text, View, type ViewInstance } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -12,7 +12,7 @@ import { useRefocus } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { useListContentStyle } from './insets';
 import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
@@ -145,7 +145,19 @@ function useRows(): ListRow[] {
 }
 
 const rowKey = (row: ListRow) => row.key;
-const renderRow = ({ item }: { item: ListRow }) => item.node;
+
+// The list's own spacing between rows; a joined row takes none, so a card can be drawn by several rows.
+const ROW_SPACE = { marginTop: StyleSheet.flatten(styles.listContent)?.gap as number } as const;
+const NO_GAP = { gap: 0 } as const;
+
+/** Draws a row with the space above it: none for a joined row, nor for the first one unless the band is above. */
+function rowRenderer(bandAbove: boolean) {
+  return function renderRow({ item, index }: { item: ListRow; index: number }) {
+    return item.joined || (index === 0 && !bandAbove) ? item.node : <View style={ROW_SPACE}>{item.node}</View>;
+  };
+}
+const RENDER_BELOW_BAND = rowRenderer(true);
+const RENDER_ALONE = rowRenderer(false);
 
 function refreshControlFor(core: ReturnType<typeof useCore>, refreshing: boolean) {
   return Platform.OS === 'web' ? undefined : (
@@ -180,11 +192,7 @@ export function Main() {
   const rows = useRows();
   const shownRecords = useShownRecords();
   const list = useRef<FlatList<ListRow>>(null);
-  // An error raised from a card further down is at the top of the list: bring it into view.
-  const errorMessage = useAppState((s) => s.errorMessage);
-  useEffect(() => {
-    if (errorMessage) list.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [errorMessage]);
+  useScrollToNewError(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
   const bandScrolls = useBandScrolls();
   const listContent = useListContentStyle();
@@ -208,12 +216,12 @@ export function Main() {
           role="main"
           testID="list"
           style={styles.list}
-          contentContainerStyle={listContent}
+          contentContainerStyle={[listContent, NO_GAP]}
           ListHeaderComponent={bandScrolls ? band : undefined}
           ListHeaderComponentStyle={BAND_IN_LIST}
           data={rows}
           keyExtractor={rowKey}
-          renderItem={renderRow}
+          renderItem={bandScrolls ? RENDER_BELOW_BAND : RENDER_ALONE}
           refreshControl={refreshControlFor(core, refreshing)}
           {...LIST_WINDOW}
         />

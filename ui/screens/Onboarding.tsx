@@ -1,4 +1,5 @@
-import { ScrollView, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
@@ -9,7 +10,7 @@ import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { CatalogChips } from './Chips';
-import { ErrorLine } from './ErrorLine';
+import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
 import { Unshown, UnshownLine } from './Unshown';
@@ -134,6 +135,8 @@ export function Onboarding() {
   const shownRecords = [useAppState((s) => s.vehicleTypes), ...useAccountValues()];
   const bandScrolls = useBandScrolls();
   const listContent = useListContentStyle();
+  const list = useRef<ScrollViewInstance>(null);
+  useScrollToNewError(() => list.current?.scrollTo({ y: 0, animated: true }));
   const band = (
     <CaptainHeader holdsFocus>
       <Text style={styles.headerTitle} accessibilityRole="header">
@@ -145,7 +148,7 @@ export function Onboarding() {
   return (
     <View style={styles.screen}>
       {!bandScrolls && band}
-      <ScrollView style={styles.list} contentContainerStyle={listContent}>
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={listContent}>
         {bandScrolls && <View style={BAND_IN_LIST}>{band}</View>}
         <ErrorLine />
         <Unshown fallback={<UnshownLine />} resetKeys={shownRecords}>

@@ -6,6 +6,8 @@ import { asRecord, usableId } from '../../app/records';
 export interface ListRow {
   key: string;
   node: ReactElement;
+  /** Drawn as the continuation of the row above (a card made of several rows): no space between them. */
+  joined?: boolean;
 }
 
 /** A card's row key from its record's id and place: ids 1 and "1" differ, a server may repeat one, and an id

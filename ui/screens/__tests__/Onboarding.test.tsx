@@ -1,5 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { anything, array, assert, constant, oneof, property, record } from 'fast-check';
 
 import { DOCUMENT_KINDS } from '../../../app/documents';
@@ -120,5 +120,17 @@ describe('a captain under review', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('a new error', () => {
+  it('brings the top of the list, where the error line stands, into view', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (options: object) => void }, 'scrollTo');
+    const { core } = underReview({ approvalStatus: 'pending' });
+    // The preset's scroll view shares one mock between instances: count from here.
+    scrollTo.mockClear();
+    act(() => core.store.setState({ errorMessage: 'نوع الملف غير مسموح' }));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    scrollTo.mockRestore();
   });
 });
