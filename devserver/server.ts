@@ -96,18 +96,27 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** A JSON body as the record keeps it: any password replaced by its length, cut after the first few KB. */
 export function recordedBody(text: string): string {
-  let kept = text;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, 'password')) {
-      const { password } = value as { password: unknown };
-      const marker = typeof password === 'string' ? `[redacted: ${password.length} characters]` : '[redacted]';
-      kept = JSON.stringify({ ...value, password: marker });
-    }
+    value = JSON.parse(text);
   } catch {
-    // Not JSON: kept as it came, cut like any other.
+    // A body that is no JSON may still hold a password somewhere (cut short, a BOM in front): keep its length only.
+    return text === '' ? '' : `[unreadable body: ${text.length} characters]`;
   }
+  const kept = JSON.stringify(redacted(value));
   return kept.length > RECORDED_BODY_LIMIT ? `${kept.slice(0, RECORDED_BODY_LIMIT)}…` : kept;
+}
+
+/** The value with every member whose name speaks of a password replaced by a marker, at any depth. */
+function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => {
+      if (!/pass/i.test(key)) return [key, redacted(member)];
+      return [key, typeof member === 'string' ? `[redacted: ${member.length} characters]` : '[redacted]'];
+    }),
+  );
 }
 
 /** The knob for a request: an exact key first, else the first key whose "*" segments match. */

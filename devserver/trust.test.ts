@@ -59,6 +59,19 @@ describe('the request record', () => {
     expect(JSON.parse(server.knobs.requests[0].body).password).toBe(`[redacted: ${DEMO_PASSWORD_DEFAULT.length} characters]`);
   });
 
+  it.each<[string, string]>([
+    ['cut short', '{"phone":"01012345678","password":"hunter-secret-9'],
+    ['behind a byte order mark', '\uFEFF{"phone":"01012345678","password":"hunter-secret-9"}'],
+    ['in a list', '[{"phone":"01012345678","password":"hunter-secret-9"}]'],
+    ['nested', '{"user":{"credentials":{"password":"hunter-secret-9"}}}'],
+    ['under another spelling', '{"phone":"01012345678","Password":"hunter-secret-9","newPassword":"hunter-secret-9"}'],
+  ])('keeps no password sent %s', async (_, body) => {
+    await start({ recordRequests: true });
+    await send('POST', '/api/v1/auth/login', body);
+    expect(server.knobs.requests[0].body).not.toContain('hunter-secret-9');
+    expect(server.knobs.requests[0].body).not.toBe('');
+  });
+
   it('stays bounded in entries and in the body it keeps', async () => {
     await start({ recordRequests: true });
     await send('POST', '/api/v1/auth/login', JSON.stringify({ phone: 'x'.repeat(30_000), password: 'y' }));

@@ -19,8 +19,10 @@ export const REJECT_SCHEMA = {
   },
 } as const;
 
-const sameKey = (given: unknown, key: string) =>
-  typeof given === 'string' && given.length === key.length && timingSafeEqual(Buffer.from(given), Buffer.from(key));
+// Equal lengths in characters are not equal lengths in bytes (a non-ASCII key): compare the bytes.
+const sameBytes = (given: Buffer, key: Buffer) => given.length === key.length && timingSafeEqual(given, key);
+
+const sameKey = (given: unknown, key: string) => typeof given === 'string' && sameBytes(Buffer.from(given), Buffer.from(key));
 
 export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string }> = async (app, { platform, devKey }) => {
   app.addHook('onRequest', async (request) => {

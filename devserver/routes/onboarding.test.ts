@@ -99,7 +99,8 @@ describe('a captain under review on the devserver', () => {
 describe('the development review', () => {
   it('wants its key', async () => {
     await newCaptain();
-    for (const key of ['', 'wrong', `${server.devKey}x`]) {
+    // A key of the right length in characters but not in bytes, too.
+    for (const key of ['', 'wrong', `${server.devKey}x`, 'é'.repeat(server.devKey!.length)]) {
       expect(await review('approve', '01112223333', undefined, key)).toMatchObject({ status: 401, body: { code: 'UNAUTHORIZED' } });
     }
     expect((await review('approve', '01112223333')).body.approvalStatus).toBe('approved');
