@@ -9,9 +9,10 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{domain,app,devserver}/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module; TypeBox ships ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|typebox/)'],
     },
     {
       displayName: 'ui',

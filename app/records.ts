@@ -1,148 +1,30 @@
 // The server's JSON as the app reads it. Records are held exactly as received; nothing here is trusted,
 // so every optional key may also arrive as null, and the readers below supply the fallbacks.
+import type { Booking, CashSummary, Id, RoutePresence, Trip, Vehicle } from '../api/records';
 import { trimWhiteSpace } from '../domain/whiteSpace';
 
-/** Opaque server id: 1 and "1" are different ids. */
-export type Id = string | number;
-
-type Maybe<T> = T | null | undefined;
-
-export interface AuthResponse {
-  accessToken?: Maybe<string>;
-  user?: Maybe<{ fullName?: Maybe<string>; phone?: Maybe<string> }>;
-}
-
-export interface ApiErrorBody {
-  messageAr?: Maybe<string>;
-  code?: Maybe<string>;
-}
-
-export interface DriverDocument {
-  kind?: Maybe<string>;
-  status?: Maybe<string>;
-}
-
-export interface DriverProfile {
-  approvalStatus?: Maybe<string>;
-  documents?: Maybe<DriverDocument[]>;
-  documentsSubmittedAt?: Maybe<string>;
-  reviewNote?: Maybe<string>;
-}
-
-export interface Vehicle {
-  id: Id;
-  plateNumber: string;
-  status: string;
-}
-
-export interface Service {
-  id?: Maybe<Id>;
-  nameAr?: Maybe<string>;
-  code?: Maybe<string>;
-}
-
-export interface VehicleType {
-  id?: Maybe<Id>;
-  nameAr?: Maybe<string>;
-}
-
-export interface Catalog {
-  services?: Maybe<Service[]>;
-  vehicleTypes?: Maybe<VehicleType[]>;
-}
-
-export interface Trip {
-  id: Id;
-  originLabel?: Maybe<string>;
-  destLabel?: Maybe<string>;
-  pricePerSeat?: Maybe<number>;
-  priceTotal?: Maybe<number>;
-  departAt: string;
-  capacitySeats?: Maybe<number>;
-  status?: Maybe<string>;
-}
-
-export interface PresenceRider {
-  userId?: Maybe<Id>;
-  fullName?: Maybe<string>;
-  distanceToRouteM?: Maybe<number>;
-}
-
-export interface RoutePresence {
-  count: number;
-  seatsLeft: number;
-  riders: PresenceRider[];
-}
-
-export interface Booking {
-  id: Id;
-  originLabel?: Maybe<string>;
-  destLabel?: Maybe<string>;
-  status?: Maybe<string>;
-  departAt: string;
-  seatsBooked: number | string;
-  paymentMethod?: Maybe<string>;
-  riderName?: Maybe<string>;
-  riderPhone?: Maybe<string>;
-  agreedPrice?: Maybe<number>;
-  price?: Maybe<number>;
-  pricePerSeat?: Maybe<number | string>;
-}
-
-export interface ParcelRequest {
-  id: Id;
-  originLabel?: Maybe<string>;
-  destLabel?: Maybe<string>;
-  status?: Maybe<string>;
-  description?: Maybe<string>;
-  weightKg: number;
-  dimsCm?: Maybe<string>;
-  senderName?: Maybe<string>;
-  price?: Maybe<number>;
-}
-
-export interface ActiveParcel {
-  id: Id;
-  originLabel?: Maybe<string>;
-  destLabel?: Maybe<string>;
-  status?: Maybe<string>;
-  trackingCode?: Maybe<string>;
-  recipientName?: Maybe<string>;
-  recipientPhone?: Maybe<string>;
-  description?: Maybe<string>;
-}
-
-export interface TransferDetails {
-  wallet?: Maybe<string>;
-  instapay?: Maybe<string>;
-  bank?: Maybe<string>;
-}
-
-export interface CashSummary {
-  debt?: Maybe<number>;
-  limit?: Maybe<number>;
-  usedPercent: number | string;
-  allowed?: Maybe<boolean>;
-  warning?: Maybe<string>;
-  transfer?: Maybe<TransferDetails>;
-}
-
-export interface CashReceipt {
-  id?: Maybe<Id>;
-  amount?: Maybe<number | string>;
-  status?: Maybe<string>;
-  fileName?: Maybe<string>;
-  reviewNote?: Maybe<string>;
-}
-
-export interface LedgerEntry {
-  id?: Maybe<Id>;
-  amount?: Maybe<number | string>;
-  kind?: Maybe<string>;
-  createdAt: string;
-  note?: Maybe<string>;
-}
-
+// The types come from the contract with the platform, as types only: none of its schemas enter the app.
+export type {
+  ActiveParcel,
+  ApiErrorBody,
+  AuthResponse,
+  Booking,
+  CashReceipt,
+  CashSummary,
+  Catalog,
+  DriverDocument,
+  DriverProfile,
+  Id,
+  LedgerEntry,
+  ParcelRequest,
+  PresenceRider,
+  RoutePresence,
+  Service,
+  TransferDetails,
+  Trip,
+  Vehicle,
+  VehicleType,
+} from '../api/records';
 const DECIMAL_NUMERAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /**

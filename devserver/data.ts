@@ -9,7 +9,7 @@ import type {
   Trip,
   Vehicle,
   VehicleType,
-} from '../app/records';
+} from '../api/records';
 import { PLACES, type Place } from '../app/places';
 import type { PasswordHash } from './passwords';
 

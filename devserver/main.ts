@@ -19,7 +19,7 @@ function lanUrls(host: string, port: number): string[] {
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
   const staticDir = process.env.DEVSERVER_STATIC ?? 'dist';
-  const server = await createDevServer({ port, host: process.env.HOST ?? '127.0.0.1', demo: true, staticDir, devRoutes: true });
+  const server = await createDevServer({ port, host: process.env.HOST ?? '127.0.0.1', demo: true, staticDir, devRoutes: true, apiDocs: true });
   const review = (action: string, body?: string) =>
     `  curl -X POST -H '${DEV_KEY_HEADER}: ${server.devKey}'${body ? ` -H 'Content-Type: application/json' -d '${body}'` : ''} ${server.url}/__dev/captains/<phone>/${action}`;
   console.log(`Captain app: ${server.url}`);

@@ -3,7 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import fastifySwagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { REQUEST_VALIDATION, differencesFrom } from '../api/validation';
+import { OPENAPI_DOCUMENT, describeRoute } from './openapi';
 
 import { toEgyptPhone } from '../domain';
 import { demoCaptainData, manyBookings, type Account, type CaptainData } from './data';
@@ -74,6 +79,8 @@ export interface DevServerOptions {
   /** The demo captain's transfer receipts, as many as this. */
   demoReceipts?: number;
   now?: () => number;
+  /** Serve the OpenAPI document and a page to read it under /__dev/api. */
+  apiDocs?: boolean;
   /** Keep a record of the API requests (tests only); off by default. */
   recordRequests?: boolean;
 }
@@ -89,6 +96,8 @@ export interface DevServer {
   data: Map<string, CaptainData>;
   /** The key the development routes want in their X-Dev-Key header; null without those routes. */
   devKey: string | null;
+  /** The OpenAPI document of the routes, as this server makes it. */
+  openapi: () => unknown;
   close: () => Promise<void>;
 }
 
@@ -150,10 +159,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     logger: false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // No type coercion: a text where a number belongs is a malformed body, not a number.
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    ajv: { customOptions: REQUEST_VALIDATION },
     // A URL the router cannot even read is an unknown route too, in the platform's shape.
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(404).send(errorBody('ROUTE_NOT_FOUND')),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Every answer is held to the schema its route declares: one the contract does not allow is this server's fault,
+  // answered 500, and fails whatever test asked for it.
+  app.setSerializerCompiler(({ schema, method, url, httpStatus }) => (data) => {
+    const differences = differencesFrom(schema as never, data);
+    if (differences.length > 0) throw new Error(`${method} ${url} answered ${httpStatus} outside its schema: ${differences.join('; ')}`);
+    return JSON.stringify(data);
   });
+  await app.register(fastifySwagger, { openapi: OPENAPI_DOCUMENT, transform: describeRoute });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(errorBody(error.code));
@@ -203,7 +221,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return reply.hijack();
     }
     if (failure.kind === 'body') return reply.code(200).type('application/json').send(failure.body);
-    return reply.code(failure.status).send(failure.body ?? errorBody('INTERNAL_ERROR'));
+    // Sent as text: a knob's answer is off the contract on purpose, and no schema holds it.
+    const body = failure.body ?? errorBody('INTERNAL_ERROR');
+    return reply.code(failure.status).type('application/json').send(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
@@ -237,6 +257,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const devKey = options.devRoutes ? randomBytes(24).toString('base64url') : null;
   if (devKey) await app.register(devReviewRoutes, { ...routeOptions, devKey });
 
+  if (options.apiDocs) {
+    // The document and a page to read it, for anyone working on a server: no key needed to read.
+    const { default: fastifySwaggerUi } = await import('@fastify/swagger-ui');
+    await app.register(fastifySwaggerUi, { routePrefix: '/__dev/api' });
+  }
+
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no web export in ${root}; run npm run export:web`);
@@ -252,6 +278,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     accounts: platform.accounts,
     data: platform.data,
     devKey,
+    openapi: () => app.swagger(),
     close: async () => {
       app.server.closeAllConnections();
       await app.close();

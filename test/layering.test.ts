@@ -14,6 +14,10 @@ function sourceFiles(folder: string): string[] {
 const importsOf = (file: string) =>
   [...readFileSync(join(ROOT, file), 'utf8').matchAll(/(?:from|import|require)\s*\(?\s*'([^']+)'/g)].map((match) => match[1]);
 
+// Every import of a file with the words before the path: "import type { X } from" or "import { X } from".
+const importStatementsOf = (file: string) =>
+  [...readFileSync(join(ROOT, file), 'utf8').matchAll(/^(import|export)\b[^;]*?from\s*'([^']+)'/gms)].map((match) => ({ statement: match[0], target: match[2] }));
+
 describe('layers', () => {
   it('keeps the domain package free of anything outside it', () => {
     for (const file of sourceFiles('domain')) {
@@ -28,7 +32,24 @@ describe('layers', () => {
       for (const target of importsOf(file)) {
         const inside = !target.startsWith('.') || !relative('app', join(file, '..', target)).startsWith('..');
         expect([file, target, /^react(-native)?$|^expo/.test(target)]).toEqual([file, target, false]);
-        expect([file, target, inside || target.startsWith('../domain') || target.startsWith('../../domain')]).toEqual([file, target, true]);
+        expect([file, target, inside || /^(\.\.\/)+(domain|api)(\/|$)/.test(target)]).toEqual([file, target, true]);
+      }
+    }
+  });
+
+  it('keeps the contract free of the app, the screens and the devserver', () => {
+    for (const file of sourceFiles('api')) {
+      for (const target of importsOf(file)) {
+        expect([file, target, /^\.\.\/(app|ui|devserver)\b|^\.\.\/\.\.\//.test(target)]).toEqual([file, target, false]);
+      }
+    }
+  });
+
+  it('lets the app and the screens take the contract as types only, so none of it enters the bundle', () => {
+    for (const file of [...sourceFiles('app'), ...sourceFiles('ui'), 'App.tsx']) {
+      for (const { statement, target } of importStatementsOf(file)) {
+        if (!/(^|\/)api\//.test(target)) continue;
+        expect([file, statement, /^(import|export) type\b/.test(statement)]).toEqual([file, statement, true]);
       }
     }
   });

@@ -1,5 +1,7 @@
 // The ten resources the app loads, each scoped to the signed-in captain.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import { CASH_DEBT_LIMIT_DEFAULT, accountOf as ledgerOf, cashStanding, debtOf } from '../../domain';
 import { SERVICES, TRANSFER_DETAILS, VEHICLE_TYPES, activeView, isActive, isRequest, requestView, type LedgerMovement } from '../data';
@@ -8,10 +10,10 @@ import { visibleItems } from './history';
 
 const LEDGER_KIND: Record<string, string> = { commission_debt: 'commission', receipt: 'receipt', adjustment: 'adjustment' };
 
-export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const dashboardRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   const { captainOf } = platform;
 
-  app.get('/api/v1/drivers/me/profile', async (request) => {
+  app.get(ENDPOINTS.profile.url, { schema: routeSchema(ENDPOINTS.profile) }, async (request) => {
     const account = platform.accountOf(request);
     if (account.role !== 'driver') throw new ApiError(404, 'DRIVER_PROFILE_NOT_FOUND');
     return {
@@ -21,21 +23,21 @@ export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { p
       reviewNote: account.reviewNote,
     };
   });
-  app.get('/api/v1/catalog', async (request) => {
+  app.get(ENDPOINTS.catalog.url, { schema: routeSchema(ENDPOINTS.catalog) }, async (request) => {
     platform.accountOf(request);
     return { services: SERVICES, vehicleTypes: VEHICLE_TYPES };
   });
-  app.get('/api/v1/vehicles/mine', async (request) => captainOf(request).records.vehicles);
-  app.get('/api/v1/trips/mine', async (request) => visibleItems(captainOf(request).records, 'trips', (r) => r.trips));
-  app.get('/api/v1/bookings/driver', async (request) => visibleItems(captainOf(request).records, 'bookings', (r) => r.bookings));
-  app.get('/api/v1/parcels/driver/requests', async (request) =>
+  app.get(ENDPOINTS.vehicles.url, { schema: routeSchema(ENDPOINTS.vehicles) }, async (request) => captainOf(request).records.vehicles);
+  app.get(ENDPOINTS.trips.url, { schema: routeSchema(ENDPOINTS.trips) }, async (request) => visibleItems(captainOf(request).records, 'trips', (r) => r.trips));
+  app.get(ENDPOINTS.bookings.url, { schema: routeSchema(ENDPOINTS.bookings) }, async (request) => visibleItems(captainOf(request).records, 'bookings', (r) => r.bookings));
+  app.get(ENDPOINTS.parcelRequests.url, { schema: routeSchema(ENDPOINTS.parcelRequests) }, async (request) =>
     visibleItems(captainOf(request).records, 'parcels', (r) => r.parcels.filter(isRequest)).map(requestView),
   );
-  app.get('/api/v1/parcels/driver/active', async (request) =>
+  app.get(ENDPOINTS.activeParcels.url, { schema: routeSchema(ENDPOINTS.activeParcels) }, async (request) =>
     visibleItems(captainOf(request).records, 'parcels', (r) => r.parcels.filter(isActive)).map(activeView),
   );
 
-  app.get('/api/v1/drivers/me/cash', async (request) => {
+  app.get(ENDPOINTS.cash.url, { schema: routeSchema(ENDPOINTS.cash) }, async (request) => {
     const { account, records } = captainOf(request);
     const debt = debtOf(records.movements);
     const limit = account.cashLimit ?? CASH_DEBT_LIMIT_DEFAULT;
@@ -50,8 +52,8 @@ export const dashboardRoutes: FastifyPluginAsync<RouteOptions> = async (app, { p
       transfer: TRANSFER_DETAILS,
     };
   });
-  app.get('/api/v1/drivers/me/cash/receipts', async (request) => captainOf(request).records.receipts);
-  app.get('/api/v1/drivers/me/cash/ledger', async (request) => {
+  app.get(ENDPOINTS.receipts.url, { schema: routeSchema(ENDPOINTS.receipts) }, async (request) => captainOf(request).records.receipts);
+  app.get(ENDPOINTS.ledger.url, { schema: routeSchema(ENDPOINTS.ledger) }, async (request) => {
     const { account, records } = captainOf(request);
     // The account's own order (newest first); each amount is what that movement did to the debt.
     const movements = ledgerOf(account.id, records.movements).movements as LedgerMovement[];

@@ -2,7 +2,11 @@
 // Every route needs the key the server made at start, sent as the X-Dev-Key header.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { Type } from 'typebox';
+
+import { Rejection } from '../../api/bodies';
 
 import { toEgyptPhone } from '../../domain';
 import type { Account } from '../data';
@@ -10,21 +14,14 @@ import { ApiError, type RouteOptions } from '../platform';
 
 export const DEV_KEY_HEADER = 'x-dev-key';
 
-export const REJECT_SCHEMA = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    note: { type: 'string', maxLength: 500 },
-    documents: { type: 'array', maxItems: 6, items: { type: 'string', maxLength: 40 } },
-  },
-} as const;
+const PHONE = Type.Object({ phone: Type.String() });
 
 // Equal lengths in characters are not equal lengths in bytes (a non-ASCII key): compare the bytes.
 const sameBytes = (given: Buffer, key: Buffer) => given.length === key.length && timingSafeEqual(given, key);
 
 const sameKey = (given: unknown, key: string) => typeof given === 'string' && sameBytes(Buffer.from(given), Buffer.from(key));
 
-export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string }> = async (app, { platform, devKey }) => {
+export const devReviewRoutes: FastifyPluginAsyncTypebox<RouteOptions & { devKey: string }> = async (app, { platform, devKey }) => {
   app.addHook('onRequest', async (request) => {
     if (!sameKey(request.headers[DEV_KEY_HEADER], devKey)) throw new ApiError(401, 'UNAUTHORIZED');
   });
@@ -36,7 +33,7 @@ export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string
     return account;
   };
 
-  app.post<{ Params: { phone: string } }>('/__dev/captains/:phone/approve', async (request) => {
+  app.post('/__dev/captains/:phone/approve', { schema: { hide: true, params: PHONE } }, async (request) => {
     const account = accountByPhone(request.params.phone);
     account.role = 'driver';
     account.approvalStatus = 'approved';
@@ -46,9 +43,9 @@ export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string
     return { approvalStatus: account.approvalStatus };
   });
 
-  app.post<{ Params: { phone: string }; Body: { note?: string; documents?: string[] } | undefined }>(
+  app.post(
     '/__dev/captains/:phone/reject',
-    { schema: { body: REJECT_SCHEMA } },
+    { schema: { hide: true, params: PHONE, body: Type.Optional(Rejection) } },
     async (request) => {
       const account = accountByPhone(request.params.phone);
       const { note, documents = [] } = request.body ?? {};
@@ -59,7 +56,7 @@ export const devReviewRoutes: FastifyPluginAsync<RouteOptions & { devKey: string
     },
   );
 
-  app.post<{ Params: { phone: string } }>('/__dev/captains/:phone/suspend', async (request) => {
+  app.post('/__dev/captains/:phone/suspend', { schema: { hide: true, params: PHONE } }, async (request) => {
     const account = accountByPhone(request.params.phone);
     account.approvalStatus = 'suspended';
     return { approvalStatus: account.approvalStatus };

@@ -1,5 +1,7 @@
 // Hiding one item, and clearing a tab's finished items, from the captain's history.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import type { ErrorCode } from '../../domain';
 import type { CaptainData } from '../data';
@@ -33,8 +35,8 @@ function sectionItems(records: CaptainData, section: Section): Item[] {
   return records.parcels;
 }
 
-export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
-  app.patch<{ Params: { section: string; id: string } }>('/api/v1/history/:section/:id', async (request) => {
+export const historyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
+  app.patch(ENDPOINTS.hideItem.url, { schema: routeSchema(ENDPOINTS.hideItem) }, async (request) => {
     const { records } = platform.captainOf(request);
     const { section, id } = request.params;
     if (!isSection(section)) throw new ApiError(404, 'ROUTE_NOT_FOUND');
@@ -43,7 +45,7 @@ export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { pla
     return { hidden: true };
   });
 
-  app.post<{ Params: { tab: string } }>('/api/v1/history/:tab/clear', async (request) => {
+  app.post(ENDPOINTS.clearHistory.url, { schema: routeSchema(ENDPOINTS.clearHistory) }, async (request) => {
     const { records } = platform.captainOf(request);
     const { tab } = request.params;
     // The cash ledger is money owed, never history.

@@ -44,6 +44,10 @@ describe('a captain under review on the devserver', () => {
     ['a plate of two letters', { vehicleTypeId: 1, plateNumber: ' طب ' }, 'VALIDATION_FAILED'],
     ['no seats', { vehicleTypeId: 1, plateNumber: 'ط ب ع', seatCount: 0 }, 'VALIDATION_FAILED'],
     ['a negative weight', { vehicleTypeId: 1, plateNumber: 'ط ب ع', maxWeightKg: -1 }, 'VALIDATION_FAILED'],
+    ['2.5 seats', { vehicleTypeId: 1, plateNumber: 'ط ب ع', seatCount: 2.5 }, 'VALIDATION_FAILED'],
+    ['a plate of zero-width spaces', { vehicleTypeId: 1, plateNumber: '\u200B\u200B\u200B\u200B' }, 'VALIDATION_FAILED'],
+    ['a plate of control characters', { vehicleTypeId: 1, plateNumber: 'ط ب ع\u0000\u0001' }, 'VALIDATION_FAILED'],
+    ['a plate with a bidi override', { vehicleTypeId: 1, plateNumber: '\u202Eط ب ع 12' }, 'VALIDATION_FAILED'],
   ])('refuses a vehicle with %s', async (_, body, code) => {
     expect((await call('POST', '/api/v1/vehicles', await newCaptain(), body)).body.code).toBe(code);
   });
@@ -62,6 +66,13 @@ describe('a captain under review on the devserver', () => {
     expect((await upload(token, 'national_id_front', PNG, 'again.txt', 'text/plain')).status).toBe(201);
     const profile = await call('GET', '/api/v1/drivers/me/profile', token);
     expect(profile.body.documents).toEqual([expect.objectContaining({ kind: 'national_id_front', status: 'uploaded', fileName: 'again.txt' })]);
+  });
+
+  it('keeps a file name without NUL, zero-width or bidi-override characters', async () => {
+    const token = await newCaptain();
+    expect((await upload(token, 'national_id_back', PNG, 'id\u0000\u202Egnp.exe\u200B.png')).status).toBe(201);
+    const profile = await call('GET', '/api/v1/drivers/me/profile', token);
+    expect(profile.body.documents).toEqual([expect.objectContaining({ kind: 'national_id_back', fileName: 'idgnp.exe.png' })]);
   });
 
   it.each<[string, Buffer, 'jpeg' | 'png' | 'webp' | 'pdf' | null]>([

@@ -1,6 +1,9 @@
 // A captain under review: the vehicle, the six documents, and sending them for review.
-import type { FastifyPluginAsync } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { INVISIBLE_CHARACTERS } from '../../api/bodies';
+import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import { DOCUMENT_KINDS } from '../../app/documents';
 import { VEHICLE_TYPES, type StoredDocument, type StoredVehicle } from '../data';
@@ -24,21 +27,7 @@ export function sniffDocumentType(bytes: Buffer): 'jpeg' | 'png' | 'webp' | 'pdf
   return null;
 }
 
-export const NEW_VEHICLE_SCHEMA = {
-  type: 'object',
-  required: ['vehicleTypeId', 'plateNumber'],
-  additionalProperties: false,
-  properties: {
-    vehicleTypeId: { type: ['string', 'number'] },
-    plateNumber: { type: 'string', maxLength: 40 },
-    seatCount: { type: 'number', exclusiveMinimum: 0, maximum: 100 },
-    maxWeightKg: { type: 'number', exclusiveMinimum: 0, maximum: 100_000 },
-  },
-} as const;
-
-type NewVehicle = { vehicleTypeId: string | number; plateNumber: string; seatCount?: number; maxWeightKg?: number };
-
-export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   await app.register(fastifyMultipart, { limits: { fileSize: DOCUMENT_LIMIT_BYTES, files: 1, fields: 4, parts: 6 } });
 
   let nextVehicle = 1;
@@ -56,7 +45,7 @@ export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     heldBytes += bytes.length;
   };
 
-  app.post<{ Body: NewVehicle }>('/api/v1/vehicles', { schema: { body: NEW_VEHICLE_SCHEMA } }, async (request, reply) => {
+  app.post(ENDPOINTS.createVehicle.url, { schema: routeSchema(ENDPOINTS.createVehicle) }, async (request, reply) => {
     const { records } = platform.captainOf(request);
     const body = request.body;
     if (records.vehicles.length > 0) throw new ApiError(409, 'VEHICLE_ALREADY_EXISTS');
@@ -75,7 +64,7 @@ export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return reply.code(201).send(vehicle);
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/vehicles/:id/submit', async (request) => {
+  app.post(ENDPOINTS.submitVehicle.url, { schema: routeSchema(ENDPOINTS.submitVehicle) }, async (request) => {
     const { records } = platform.captainOf(request);
     const vehicle = records.vehicles.find((candidate) => candidate.id === request.params.id);
     if (!vehicle) throw new ApiError(403, 'VEHICLE_NOT_OWNED_BY_DRIVER');
@@ -83,7 +72,7 @@ export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return vehicle;
   });
 
-  app.post('/api/v1/drivers/me/documents', async (request, reply) => {
+  app.post(ENDPOINTS.uploadDocument.url, { schema: routeSchema(ENDPOINTS.uploadDocument) }, async (request, reply) => {
     const { account } = platform.captainOf(request);
     let kind: unknown;
     let file: { name: string; bytes: Buffer } | null = null;
@@ -107,7 +96,9 @@ export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (sniffDocumentType(file.bytes) === null) throw new ApiError(415, 'INVALID_DOCUMENT_TYPE');
 
     hold(`${account.id}:${kind}`, file.bytes);
-    const document: StoredDocument = { kind, status: 'uploaded', fileName: file.name.slice(0, 200), uploadedAt: new Date(platform.now()).toISOString() };
+    // A name is kept only as a person can read it: no controls, zero-width or reordering characters.
+    const fileName = Array.from(file.name.replace(INVISIBLE_CHARACTERS, '')).slice(0, 200).join('');
+    const document: StoredDocument = { kind, status: 'uploaded', fileName, uploadedAt: new Date(platform.now()).toISOString() };
     const index = account.documents.findIndex((candidate) => candidate.kind === kind);
     // A new upload of a kind replaces the old one, in its place, and waits for review again.
     if (index >= 0) account.documents[index] = document;
@@ -115,7 +106,7 @@ export const onboardingRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return reply.code(201).send(document);
   });
 
-  app.post('/api/v1/drivers/me/submit-verification', async (request) => {
+  app.post(ENDPOINTS.submitVerification.url, { schema: routeSchema(ENDPOINTS.submitVerification) }, async (request) => {
     const { account } = platform.captainOf(request);
     const present = new Set(account.documents.map((document) => document.kind));
     if (![...KINDS].every((kind) => present.has(kind))) throw new ApiError(422, 'DRIVER_DOCUMENTS_INCOMPLETE');

@@ -1,5 +1,7 @@
 // One step of a parcel: accept or reject a request, and hand it over with the sender's and recipient's codes.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import type { ParcelStatus, StoredParcel } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
@@ -17,18 +19,12 @@ const STEPS: ReadonlyMap<string, Step> = new Map([
   ['deliver', { from: ['picked_up', 'in_transit'], to: 'delivered', code: 'deliveryCode' }],
 ]);
 
-export const PARCEL_STEP_SCHEMA = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { code: { type: 'string', maxLength: 32 } },
-} as const;
-
-export const parcelsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const parcelsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTracking = 3000;
 
-  app.post<{ Params: { id: string; action: string }; Body: { code?: string } | undefined }>(
-    '/api/v1/parcels/:id/:action',
-    { schema: { body: PARCEL_STEP_SCHEMA } },
+  app.post(
+    ENDPOINTS.parcelStep.url,
+    { schema: routeSchema(ENDPOINTS.parcelStep) },
     async (request) => {
       const { records } = platform.captainOf(request);
       const step = STEPS.get(request.params.action);

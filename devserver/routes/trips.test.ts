@@ -81,6 +81,13 @@ describe('trips on the devserver', () => {
     ['a price sent as text', { pricePerSeat: '45' }, 400, 'VALIDATION_FAILED'],
     ['a seat trip without seats', { capacitySeats: undefined }, 400, 'VALIDATION_FAILED'],
     ['a parcel trip without its weight', { serviceId: 'svc-parcels', priceTotal: 60 }, 400, 'VALIDATION_FAILED'],
+    ['half a seat', { capacitySeats: 0.5 }, 400, 'VALIDATION_FAILED'],
+    ['a latitude of 180', { originLat: 180 }, 400, 'VALIDATION_FAILED'],
+    ['a departure in the year 275760', { departAt: '+275760-09-13T00:00:00.000Z' }, 400, 'VALIDATION_FAILED'],
+    ['a departure more than a year off', { departAt: new Date(NOW + 367 * 24 * HOUR).toISOString() }, 400, 'VALIDATION_FAILED'],
+    ['a place of zero-width spaces only', { originLabel: '\u200B\u200B' }, 400, 'VALIDATION_FAILED'],
+    ['a place with a control character', { destLabel: 'وسط\u0007البلد' }, 400, 'VALIDATION_FAILED'],
+    ['a place with a bidi override', { destLabel: '\u202Eوسط البلد' }, 400, 'VALIDATION_FAILED'],
   ])('refuses %s', async (_, overrides, status, code) => {
     expect(await call('POST', '/api/v1/trips', await demoToken(), seatTrip(overrides))).toMatchObject({ status, body: { code } });
   });

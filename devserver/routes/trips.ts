@@ -1,51 +1,13 @@
 // Creating, publishing and completing trips, and who is on a published trip's route.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 import { SERVICES, type CaptainData, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
 
-const id = { type: ['string', 'number'] } as const;
-const label = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const coordinate = { type: 'number', minimum: -180, maximum: 180 } as const;
-const positive = { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 } as const;
-
-export const NEW_TRIP_SCHEMA = {
-  type: 'object',
-  required: ['vehicleId', 'serviceId', 'originLabel', 'originLat', 'originLng', 'destLabel', 'destLat', 'destLng', 'departAt'],
-  additionalProperties: false,
-  properties: {
-    vehicleId: id,
-    serviceId: id,
-    originLabel: label,
-    originLat: coordinate,
-    originLng: coordinate,
-    destLabel: label,
-    destLat: coordinate,
-    destLng: coordinate,
-    departAt: { type: 'string', maxLength: 40 },
-    capacitySeats: positive,
-    capacityWeightKg: positive,
-    pricePerSeat: positive,
-    priceTotal: positive,
-  },
-} as const;
-
-type NewTrip = {
-  vehicleId: string | number;
-  serviceId: string | number;
-  originLabel: string;
-  originLat: number;
-  originLng: number;
-  destLabel: string;
-  destLat: number;
-  destLng: number;
-  departAt: string;
-  capacitySeats?: number;
-  capacityWeightKg?: number;
-  pricePerSeat?: number;
-  priceTotal?: number;
-};
+// A departure further off than this is a mistake, not a plan.
+const FURTHEST_DEPARTURE_MS = 366 * 24 * 60 * 60 * 1000;
 
 function tripOf(records: CaptainData, tripId: string): StoredTrip {
   const trip = records.trips.find((candidate) => candidate.id === tripId);
@@ -58,12 +20,11 @@ const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
 /** A creation answered under an idempotency key: what was asked, and what was answered. */
 interface Remembered {
   body: string;
-  status: number;
-  answer: string;
+  answer: StoredTrip;
   at: number;
 }
 
-export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
   // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
   const keysByAccount = new Map<string, Map<string, Remembered>>();
@@ -78,9 +39,10 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     const departs = Date.parse(departAt);
     if (Number.isNaN(departs)) throw new ApiError(400, 'VALIDATION_FAILED');
     if (departs <= platform.now()) throw new ApiError(422, 'TRIP_DEPART_IN_PAST');
+    if (departs - platform.now() > FURTHEST_DEPARTURE_MS) throw new ApiError(400, 'VALIDATION_FAILED');
   };
 
-  app.post<{ Body: NewTrip }>('/api/v1/trips', { schema: { body: NEW_TRIP_SCHEMA } }, async (request, reply) => {
+  app.post(ENDPOINTS.createTrip.url, { schema: routeSchema(ENDPOINTS.createTrip) }, async (request, reply) => {
     const { account, records } = platform.captainOf(request);
     const body = request.body;
     const key = request.headers['idempotency-key'];
@@ -89,7 +51,7 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     const remembered = keys?.get(key as string);
     if (remembered) {
       if (remembered.body !== asked) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
-      return reply.code(remembered.status).type('application/json').send(remembered.answer);
+      return reply.code(201).send(remembered.answer);
     }
     if (account.approvalStatus !== 'approved') throw new ApiError(403, 'DRIVER_NOT_APPROVED');
     const service = SERVICES.find((candidate) => candidate.id === body.serviceId);
@@ -120,11 +82,12 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     };
     // Newest first, as the captain's list shows them.
     records.trips.unshift(trip);
-    keys?.set(key as string, { body: asked, status: 201, answer: JSON.stringify(trip), at: platform.now() });
+    // The trip as it was made: a later publish does not change what this creation answered.
+    keys?.set(key as string, { body: asked, answer: structuredClone(trip), at: platform.now() });
     return reply.code(201).send(trip);
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/trips/:id/publish', async (request) => {
+  app.post(ENDPOINTS.publishTrip.url, { schema: routeSchema(ENDPOINTS.publishTrip) }, async (request) => {
     const trip = tripOf(platform.captainOf(request).records, request.params.id);
     // Publishing again (its first answer lost) is the same success.
     if (trip.status === 'published') return trip;
@@ -134,14 +97,14 @@ export const tripsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     return trip;
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/trips/:id/complete', async (request) => {
+  app.post(ENDPOINTS.completeTrip.url, { schema: routeSchema(ENDPOINTS.completeTrip) }, async (request) => {
     const trip = tripOf(platform.captainOf(request).records, request.params.id);
     if (trip.status !== 'published') throw new ApiError(409, 'INVALID_TRIP_STATUS');
     trip.status = 'completed';
     return trip;
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/presence/trips/:id/nearby', async (request) => {
+  app.get(ENDPOINTS.presence.url, { schema: routeSchema(ENDPOINTS.presence) }, async (request) => {
     const trip = tripOf(platform.captainOf(request).records, request.params.id);
     if (trip.status !== 'published') throw new ApiError(409, 'INVALID_TRIP_STATUS');
     return presenceOf(trip);

@@ -1,0 +1,80 @@
+// The request bodies the app sends, one schema each: what a server may refuse before anything is done.
+import { Type, type Static } from 'typebox';
+
+import { Id } from './records';
+
+// Characters no plate or place name holds: controls, zero-width marks and the bidirectional controls that would
+// reorder what the captain or a customer reads.
+const INVISIBLE = '\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF';
+/** A name a person reads: at least one letter or digit, and no invisible or reordering character. */
+export const VISIBLE_TEXT = `^(?=.*[\\p{L}\\p{N}])[^${INVISIBLE}]*$`;
+/** The same characters, to strip from a name the server keeps anyway (a file's). */
+export const INVISIBLE_CHARACTERS = new RegExp(`[${INVISIBLE}]`, 'gu');
+
+const Phone = Type.String({ maxLength: 40, description: 'As typed; the server reads it as an Egyptian mobile number.' });
+const Label = Type.String({ minLength: 1, maxLength: 200, pattern: VISIBLE_TEXT });
+const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+const Amount = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
+const Count = (maximum: number) => Type.Integer({ exclusiveMinimum: 0, maximum });
+
+export const Credentials = Type.Object(
+  { phone: Phone, password: Type.String({ maxLength: 200 }) },
+  { additionalProperties: false, title: 'Credentials' },
+);
+export type Credentials = Static<typeof Credentials>;
+
+export const Registration = Type.Object(
+  {
+    phone: Phone,
+    password: Type.String({ minLength: 8, maxLength: 200 }),
+    fullName: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    termsAccepted: Type.Literal(true),
+  },
+  { additionalProperties: false, title: 'Registration' },
+);
+export type Registration = Static<typeof Registration>;
+
+export const NewVehicle = Type.Object(
+  {
+    vehicleTypeId: Id,
+    plateNumber: Type.String({ maxLength: 40, pattern: VISIBLE_TEXT }),
+    seatCount: Type.Optional(Count(100)),
+    maxWeightKg: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 100_000 })),
+  },
+  { additionalProperties: false, title: 'NewVehicle' },
+);
+export type NewVehicle = Static<typeof NewVehicle>;
+
+export const NewTrip = Type.Object(
+  {
+    vehicleId: Id,
+    serviceId: Id,
+    originLabel: Label,
+    originLat: Latitude,
+    originLng: Longitude,
+    destLabel: Label,
+    destLat: Latitude,
+    destLng: Longitude,
+    departAt: Type.String({ maxLength: 40, description: 'ISO-8601, after now and within a year of it.' }),
+    capacitySeats: Type.Optional(Count(1_000)),
+    capacityWeightKg: Type.Optional(Amount),
+    pricePerSeat: Type.Optional(Amount),
+    priceTotal: Type.Optional(Amount),
+  },
+  { additionalProperties: false, title: 'NewTrip', description: 'Seats and a seat price for a seat service; a weight and a total price for parcels.' },
+);
+export type NewTrip = Static<typeof NewTrip>;
+
+export const ParcelStep = Type.Object(
+  { code: Type.Optional(Type.String({ maxLength: 32, description: "The sender's code for a pickup, the recipient's for a delivery." })) },
+  { additionalProperties: false, title: 'ParcelStep' },
+);
+export type ParcelStep = Static<typeof ParcelStep>;
+
+/** The review team's refusal, with its note and the documents to send again (development only). */
+export const Rejection = Type.Object(
+  { note: Type.Optional(Type.String({ maxLength: 500 })), documents: Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 6 })) },
+  { additionalProperties: false, title: 'Rejection' },
+);
+export type Rejection = Static<typeof Rejection>;
