@@ -101,7 +101,8 @@ export interface DevServer {
   close: () => Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+// Unreferenced: a delayed answer that outlives its server (a test closed it) holds no process open.
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
 
 /** A JSON body as the record keeps it: any password replaced by its length, cut after the first few KB. */
 export function recordedBody(text: string): string {
