@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import App, { FONT_MODULES } from './App';
+import App from './App';
 import { FONT_ASSETS } from './app/fonts';
+import { FONT_MODULES } from './ui/appFonts.native';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const fontsReport = (loaded: boolean, error: Error | null = null) => jest.mocked(useFonts).mockReturnValue([loaded, error]);

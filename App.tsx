@@ -1,24 +1,15 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { resolveApiBaseUrl } from './app/config';
-import { FONT_FAMILIES } from './app/fonts';
 import { createCore, type Core } from './app/store';
+import { useAppFonts } from './ui/appFonts';
 import { CoreProvider } from './ui/CoreContext';
 import { platformFetch } from './ui/platformFetch';
 import { Root } from './ui/Root';
 import { styles } from './ui/theme/styles';
-
-// Metro needs literal requires; FONT_ASSETS names the same files for everything else.
-export const FONT_MODULES = {
-  [FONT_FAMILIES.regular]: require('./assets/fonts/IBMPlexSansArabic-Regular.ttf'),
-  [FONT_FAMILIES.medium]: require('./assets/fonts/IBMPlexSansArabic-Medium.ttf'),
-  [FONT_FAMILIES.semibold]: require('./assets/fonts/IBMPlexSansArabic-SemiBold.ttf'),
-  [FONT_FAMILIES.bold]: require('./assets/fonts/IBMPlexSansArabic-Bold.ttf'),
-};
 
 const baseUrl = resolveApiBaseUrl(!__DEV__);
 
@@ -50,7 +41,7 @@ export default function App() {
 }
 
 function AppWithCore({ apiBaseUrl }: { apiBaseUrl: string }) {
-  const [fontsLoaded, fontError] = useFonts(FONT_MODULES);
+  const [fontsLoaded, fontError] = useAppFonts();
   // A face that never loads is drawn in the faces that did, or the system's: a blank screen serves no one.
   const fontsSettled = fontsLoaded || fontError !== null;
   // Faces embedded in the binary are there at the first render: the gate is open from the start.

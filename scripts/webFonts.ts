@@ -1,0 +1,51 @@
+// `npm run fonts:web`: the four faces for the web, as WOFF2 under content-hashed names in public/fonts/, and the
+// page template that preloads them (public/index.html, which every web export starts from). Run once after the
+// font files change and commit what it writes; builds only copy the files.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import subsetFont from 'subset-font';
+
+import { FONT_ASSETS, FONT_FAMILIES } from '../app/fonts';
+
+const ROOT = resolve(__dirname, '..');
+const FONTS = join(ROOT, 'public', 'fonts');
+
+// What the web faces keep, for a first screen that arrives quickly over mobile data: Latin with its Western European
+// and extended letters, the whole Arabic block (both sets of digits, Persian and Urdu letters among them),
+// punctuation, currency signs and the common Arabic word ligatures. Anything else a server text holds (the Arabic
+// supplements, presentation forms, Greek, Cyrillic) is drawn in the next font. Phones embed the whole face.
+const KEPT_RANGES = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x024f],
+  [0x0600, 0x06ff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20c0],
+  [0xfdf2, 0xfdfc],
+] as const;
+const KEPT_TEXT = KEPT_RANGES.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, index) => from + index))).join('');
+
+async function main() {
+  rmSync(FONTS, { recursive: true, force: true });
+  mkdirSync(FONTS, { recursive: true });
+  const preloads: string[] = [];
+  const faces: string[] = [];
+  for (const family of Object.values(FONT_FAMILIES)) {
+    // The face the phones embed, cut to what a page shows (its shaping keeps every form of each letter kept), and
+    // without the hinting instructions that browsers outside old Windows renderers never read.
+    const woff2 = await subsetFont(readFileSync(join(ROOT, FONT_ASSETS[family])), KEPT_TEXT, { targetFormat: 'woff2', noHinting: true });
+    const name = `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 12)}.woff2`;
+    writeFileSync(join(FONTS, name), woff2);
+    preloads.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`);
+    // "block": no text drawn in another face first; the app's gate waits for these anyway.
+    faces.push(`      @font-face { font-family: "${family}"; src: url("/fonts/${name}") format("woff2"); font-display: block; }`);
+    console.log(`wrote public/fonts/${name} (${woff2.length} bytes)`);
+  }
+  const page = readFileSync(join(ROOT, 'web', 'index.html'), 'utf8')
+    .replace('%FONT_PRELOADS%', preloads.join('\n    '))
+    .replace('%FONT_FACES%', faces.join('\n'));
+  writeFileSync(join(ROOT, 'public', 'index.html'), page);
+  console.log(`wrote public/index.html with ${readdirSync(FONTS).length} preloaded faces`);
+}
+
+void main();
