@@ -90,7 +90,24 @@ function formState() {
 
 /** What the screen shows around the records. */
 function screenState() {
-  return { fontsLoaded: false, activeTab: 'trips' as Tab, newTripOpen: false, errorMessage: null as string | null };
+  return {
+    fontsLoaded: false,
+    activeTab: 'trips' as Tab,
+    newTripOpen: false,
+    errorMessage: null as string | null,
+    // The last outcome told to a screen reader; the count tells the same text twice apart.
+    announcement: null as Announcement | null,
+  };
+}
+
+export interface Announcement {
+  text: string;
+  count: number;
+}
+
+/** Tells a screen reader what an action did, politely, unless the session it ran in has ended. */
+export function announce(store: AppStore, text: string): void {
+  store.setState((state) => ({ announcement: { text, count: (state.announcement?.count ?? 0) + 1 } }));
 }
 
 /** The session, and the work under way in it. */

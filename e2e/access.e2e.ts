@@ -40,7 +40,7 @@ test('each main tab with data, the trip form and the presence view pass the chec
   await expect(page.getByText('منشورة').first()).toBeVisible();
   await checkScreen(page);
   await page.getByRole('button', { name: 'مين على المسار دلوقتي؟' }).first().click();
-  await expect(page.getByText(/عميل على مسارك/)).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByText(/عميل على مسارك/)).toBeVisible();
   await checkScreen(page);
   await page.getByRole('button', { name: '+ انشر رحلة' }).click();
   await checkScreen(page);

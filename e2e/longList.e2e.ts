@@ -3,7 +3,7 @@ import { expect, signInAsDemo, test } from './fixtures';
 
 // The list is the page's main region.
 const SCROLL_LIST_TO_END = `(() => {
-  const list = document.querySelector('main');
+  const list = document.querySelector('[role="tabpanel"]');
   list.scrollTop = list.scrollHeight;
 })()`;
 

@@ -46,7 +46,7 @@ test('the captain sees who is on the route, then closes the trip', async ({ page
   await signInAsDemo(page, server);
   const firstTrip = page.getByRole('button', { name: 'مين على المسار دلوقتي؟' }).first();
   await firstTrip.click();
-  await expect(page.getByText('9 عميل على مسارك · 1 مقعد فاضي')).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByText('9 عميل على مسارك · 1 مقعد فاضي')).toBeVisible();
   await expect(page.locator('[data-testid="rider-dot"]')).toHaveCount(6);
   await expect(page.getByText(/ متر من المسار$/)).toHaveCount(6);
   await page.screenshot({ path: 'e2e/screenshots/trips-presence.png', fullPage: true });
@@ -55,6 +55,6 @@ test('the captain sees who is on the route, then closes the trip', async ({ page
   await expect(closeButtons).toHaveCount(2);
   await closeButtons.first().click();
   await expect(closeButtons).toHaveCount(1);
-  await expect(page.getByText('9 عميل على مسارك · 1 مقعد فاضي')).toHaveCount(0);
+  await expect(page.getByRole('tabpanel').getByText('9 عميل على مسارك · 1 مقعد فاضي')).toHaveCount(0);
   expect(server.knobs.requests.map((request) => `${request.method} ${request.path}`)).toContain('POST /api/v1/trips/trip-1/complete');
 });

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
+import { Announcer } from './Announcer';
 import { useAppState } from './CoreContext';
 import { lazyScreen } from './lazyScreen';
 import { COLORS } from './theme/colors';
@@ -22,8 +23,17 @@ function Blank() {
   return <View style={BLANK} testID="font-gate" />;
 }
 
-/** Draws the one screen the state calls for, chosen anew at every change. */
+/** Draws the one screen the state calls for, chosen anew at every change, and tells outcomes to screen readers. */
 export function Root() {
+  return (
+    <>
+      <Screen />
+      <Announcer />
+    </>
+  );
+}
+
+function Screen() {
   const screen = useAppState(chooseScreen);
   switch (screen) {
     case 'blank':

@@ -30,3 +30,40 @@ export function useRefocus(target: () => Focusable): void {
     return () => observer.disconnect();
   }, []);
 }
+
+// Every control a keyboard can reach, in the order it reaches them.
+const CONTROLS = '[tabindex="0"], input, textarea, button:not([tabindex="-1"])';
+
+/**
+ * On the web, when the focused control of a list goes away with its card (accepted, hidden, published), the focus
+ * moves to the control that now stands where it stood (the next card's), else the last one: it stays in the list,
+ * never falls to the page or jumps to the tab bar.
+ */
+export function useRefocusInList(list: () => Element | null): void {
+  const latest = useRef(list);
+  useEffect(() => {
+    latest.current = list;
+  });
+  useEffect(() => {
+    if (!WEB) return;
+    let place = -1;
+    const remember = (event: FocusEvent) => {
+      const container = latest.current();
+      const target = event.target as Element;
+      place = container?.contains(target) ? Array.from(container.querySelectorAll(CONTROLS)).indexOf(target) : -1;
+    };
+    const check = () => {
+      const container = latest.current();
+      if (place < 0 || !container || document.activeElement !== document.body || !lastFocused || lastFocused.isConnected) return;
+      const controls = Array.from(container.querySelectorAll<HTMLElement>(CONTROLS));
+      controls[Math.min(place, controls.length - 1)]?.focus();
+    };
+    document.addEventListener('focusin', remember);
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      document.removeEventListener('focusin', remember);
+      observer.disconnect();
+    };
+  }, []);
+}

@@ -6,6 +6,7 @@ import { runAction, SERVER_UNREACHABLE } from './run';
 
 export const CASH_HISTORY_REFUSED = 'سجل الكاش مش بيتشالش، هو حساب الفلوس';
 export const HISTORY_FAILED = 'المسح مامشيش';
+export const HISTORY_CLEARED = 'اتمسح السجل';
 
 export type HistorySection = 'trips' | 'bookings' | 'parcels';
 
@@ -28,10 +29,11 @@ export function clearHistory(core: Core): Promise<void> {
   return runAction(core, {
     check: (state) => (state.activeTab === 'cash' ? CASH_HISTORY_REFUSED : null),
     networkText: SERVER_UNREACHABLE,
-    run: async ({ start, api, fail, reload }) => {
+    run: async ({ start, api, fail, reload, announce }) => {
       const response = await api(`/api/v1/history/${start.activeTab}/clear`, { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, HISTORY_FAILED);
       await reload();
+      announce(HISTORY_CLEARED);
     },
   });
 }

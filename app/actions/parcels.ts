@@ -5,6 +5,9 @@ import { runAction, SERVER_UNREACHABLE } from './run';
 
 export const PARCEL_FAILED = 'الحركة مامشيتش';
 
+/** What a screen reader hears after each step. */
+export const STEP_DONE = { accept: 'اتقبل الطرد', reject: 'اترفض الطلب', pickup: 'اتأكد الاستلام', deliver: 'اتأكد التسليم' } as const;
+
 export type ParcelStep = 'accept' | 'reject' | 'pickup' | 'deliver';
 
 /** A code field writes the whole typed text into its parcel's one entry, shared by pickup and delivery. */
@@ -23,7 +26,7 @@ export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = 
   const handover = step === 'pickup' || step === 'deliver';
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
-    run: async ({ api, fail, reload, apply }) => {
+    run: async ({ api, fail, reload, apply, announce }) => {
       const response = await api(`/api/v1/parcels/${pathSegment(parcelId)}/${step}`, {
         method: 'POST',
         body: jsonBody(handover ? [['code', code]] : []),
@@ -31,6 +34,7 @@ export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = 
       if (!isSuccess(response.status)) return fail(response, PARCEL_FAILED);
       apply((state) => ({ parcelCodes: new Map(state.parcelCodes).set(parcelId, '') }));
       await reload();
+      announce(STEP_DONE[step]);
     },
   });
 }

@@ -1,6 +1,6 @@
 import { apiFetch, errorTextOf, type RequestOptions } from '../requests';
 import { loadAll } from '../load';
-import { sameSession, type Core, type State } from '../store';
+import { announce, sameSession, type Core, type State } from '../store';
 
 /** What most actions say when no answer comes. */
 export const SERVER_UNREACHABLE = 'مش قادر أوصل للسيرفر';
@@ -25,6 +25,8 @@ export interface ActionContext {
   show: (text: string) => void;
   /** Applies a change to the live state, unless the action's session has ended. */
   apply: (change: (state: State) => Partial<State>) => void;
+  /** Tells a screen reader the outcome, unless the action's session has ended. */
+  announce: (text: string) => void;
 }
 
 export interface ActionPlan {
@@ -61,6 +63,9 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
     show: (text) => context.apply(() => ({ errorMessage: text })),
     apply: (change) => {
       if (isCurrent()) store.setState(change);
+    },
+    announce: (text) => {
+      if (isCurrent()) announce(store, text);
     },
   };
   try {

@@ -9,6 +9,7 @@ export const PUBLISH_NETWORK = 'حصل خطأ في الشبكة، جرّب تا�
 export const CREATE_FAILED = 'النشر ماحصلش (';
 export const PUBLISH_FAILED = 'الرحلة اتحفظت لكن النشر ماحصلش (';
 export const COMPLETE_FAILED = 'الإقفال مامشيش';
+export const PUBLISHED = 'اتنشرت الرحلة';
 
 /** The departure offsets the form offers, in hours; 20 is "tomorrow morning". */
 export const DEPARTURE_CHOICES = [2, 4, 20] as const;
@@ -88,7 +89,7 @@ export function publish(core: Core): Promise<void> {
   return runAction(core, {
     check: (state) => (isMissing(state.vehicle) || isMissing(state.selectedServiceId) ? PUBLISH_NEEDS : null),
     networkText: PUBLISH_NETWORK,
-    run: async ({ start, api, reload, show }) => {
+    run: async ({ start, api, reload, show, announce }) => {
       const reloaded = async () => {
         if (!(await reload())) throw new ReloadFailed();
       };
@@ -109,6 +110,7 @@ export function publish(core: Core): Promise<void> {
       const publication = await api(`/api/v1/trips/${pathSegment(tripId)}/publish`, { method: 'POST' });
       if (isSuccess(publication.status)) {
         core.store.setState({ newTripOpen: false, pendingCreation: null });
+        announce(PUBLISHED);
         return reloaded();
       }
       show(failureText(await readObjectLenient(publication), PUBLISH_FAILED, publication.status));

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
-import { useRefocus } from '../refocus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { useBandTop } from './insets';
@@ -12,11 +11,18 @@ import { Press } from './Press';
 
 // Below this many points of height (text scale counted in), the band would leave the list little room.
 const SHORT_SCREEN = 560;
+// A band taller than this share of the window, as drawn, leaves the list too little: it scrolls away instead.
+const BAND_SHARE_MOST = 0.5;
 
-/** On a short screen (a small phone, large text, a zoomed page) the band scrolls away with the list. */
-export function useBandScrolls(): boolean {
+/**
+ * On a short screen (a small phone, a zoomed page) or where the band as drawn takes much of the window (large
+ * text, which the web never reports as a font scale), the band scrolls away with the list.
+ */
+export function useBandScrolls(): { bandScrolls: boolean; onBandLayout: (event: LayoutChangeEvent) => void } {
   const { height, fontScale } = useWindowDimensions();
-  return height / Math.max(fontScale, 1) < SHORT_SCREEN;
+  const [bandHeight, setBandHeight] = useState(0);
+  const onBandLayout = useCallback((event: LayoutChangeEvent) => setBandHeight(event.nativeEvent.layout.height), []);
+  return { bandScrolls: height / Math.max(fontScale, 1) < SHORT_SCREEN || bandHeight > height * BAND_SHARE_MOST, onBandLayout };
 }
 
 // Inside the list the band still runs from edge to edge and from the top: it takes back the list's padding.
@@ -24,14 +30,11 @@ const inset = StyleSheet.flatten(styles.listContent)?.padding as number;
 export const BAND_IN_LIST = { marginHorizontal: -inset, marginTop: -inset } as const;
 
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
-export function CaptainHeader({ children, holdsFocus = false }: { children?: ReactNode; holdsFocus?: boolean }) {
+export function CaptainHeader({ children, onLayout }: { children?: ReactNode; onLayout?: (event: LayoutChangeEvent) => void }) {
   const core = useCore();
-  const signOutLink = useRef<ViewInstance>(null);
-  // A screen without a control of its own to come back to keeps a focus that went away here.
-  useRefocus(() => (holdsFocus ? signOutLink.current : null));
   const name = useAppState((s) => s.session?.name ?? '');
   return (
-    <View style={[styles.header, { paddingTop: useBandTop() }]} testID="band">
+    <View style={[styles.header, { paddingTop: useBandTop() }]} testID="band" role="region" aria-label="بيانات الكابتن" onLayout={onLayout}>
       <StatusBar style="light" />
       <View style={styles.headerTop}>
         <View>
@@ -39,7 +42,7 @@ export function CaptainHeader({ children, holdsFocus = false }: { children?: Rea
           <Text style={styles.name}>{line(name)}</Text>
         </View>
         {/* Never disabled: signing out works while an action runs. */}
-        <Press ref={signOutLink} onPress={() => signOut(core)} hitSlop={8}>
+        <Press onPress={() => signOut(core)} hitSlop={8}>
           <Text style={styles.signOut}>خروج</Text>
         </Press>
       </View>

@@ -17,6 +17,7 @@ import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import type { ListRow } from './rows';
+import { CARD_TITLE } from './headings';
 
 type CashPart = 'loading' | 'debt' | 'transfer' | 'ledger';
 
@@ -75,7 +76,7 @@ function DebtCard() {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardTitle} accessibilityRole="header">مديونية الكاش</Text>
+        <Text style={styles.cardTitle} {...CARD_TITLE}>مديونية الكاش</Text>
         <Text style={styles.price} numberOfLines={1}>
           {formatMoney(summary.debt)}
         </Text>
@@ -109,7 +110,7 @@ function TransferCard() {
   const transfer = asRecord(summary.transfer);
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">حوّل على</Text>
+      <Text style={styles.cardTitle} {...CARD_TITLE}>حوّل على</Text>
       {TRANSFER_LINES.map(([key, label]) => (
         <View key={key}>
           <Text style={styles.label}>{label}</Text>
@@ -138,7 +139,7 @@ function AmountRow({ amount, children }: { amount: unknown; children: ReactNode 
 function RowsCard({ title, empty, rows }: { title: string; empty: string; rows: ReactNode[] }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">{title}</Text>
+      <Text style={styles.cardTitle} {...CARD_TITLE}>{title}</Text>
       {rows.length > 0 ? rows : <Text style={styles.mutedRight}>{empty}</Text>}
     </View>
   );
@@ -147,7 +148,7 @@ function RowsCard({ title, empty, rows }: { title: string; empty: string; rows: 
 function ReceiptsTop({ empty }: { empty: boolean }) {
   return (
     <View style={pieces.top}>
-      <Text style={styles.cardTitle} accessibilityRole="header">رسيتات التحويل</Text>
+      <Text style={styles.cardTitle} {...CARD_TITLE}>رسيتات التحويل</Text>
       {empty && <Text style={styles.mutedRight}>مفيش رسيتات مرفوعة لسه</Text>}
     </View>
   );

@@ -1,44 +1,71 @@
-import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Text, View, type ViewInstance } from 'react-native';
 
 import { asRecord, usableId, type Id } from '../../app/records';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { Press } from './Press';
 
-/** A wrapping row of choices under its label; one of them is chosen at a time. */
-export function ChipGroup({ label, children }: { label: string; children: ReactNode }) {
+export interface ChipOption {
+  label: string;
+  chosen: boolean;
+  onChoose: () => void;
+}
+
+// The arrow keys move through a group and choose, as in the tab bar: the first chip stands at the right, so left
+// is next.
+const STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
+
+/**
+ * A wrapping row of choices under its label, one chosen at a time, as the radio group pattern has it: one stop in
+ * the tab order (the chosen chip, else the first), the arrow keys move and choose, Space chooses. Never disabled:
+ * choosing works while an action runs.
+ */
+export function ChipGroup({ label, options }: { label: string; options: readonly ChipOption[] }) {
+  const chips = useRef<(ViewInstance | null)[]>([]);
+  const stop = Math.max(0, options.findIndex((option) => option.chosen));
+  const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
+    const step = STEPS[event.key ?? ''];
+    if (step === undefined || options.length === 0) return;
+    event.preventDefault?.();
+    const next = (index + step + options.length) % options.length;
+    options[next].onChoose();
+    chips.current[next]?.focus();
+  };
   return (
     <>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
-        {children}
+        {options.map((option, index) => (
+          <Press
+            key={index}
+            ref={(node) => {
+              chips.current[index] = node;
+            }}
+            onPress={option.onChoose}
+            onKeyDown={keyDown(index)}
+            focusable={index === stop}
+            accessibilityRole="radio"
+            aria-checked={option.chosen}
+            accessibilityLabel={option.label}
+          >
+            {/* The chip is 38 high; the area that takes the touch around it reaches 44. */}
+            <View style={[styles.chip, option.chosen && styles.chipActive]}>
+              <Text style={[styles.chipText, option.chosen && styles.chipTextActive]}>{option.label}</Text>
+            </View>
+          </Press>
+        ))}
       </View>
     </>
   );
 }
 
-/** One choice. Never disabled: choosing works while an action runs. */
-export function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
-  return (
-    <Press onPress={onPress} accessibilityRole="radio" aria-checked={chosen} accessibilityLabel={label}>
-      {/* The chip is 38 high; the area that takes the touch around it reaches 44. */}
-      <View style={[styles.chip, chosen && styles.chipActive]}>
-        <Text style={[styles.chipText, chosen && styles.chipTextActive]}>{label}</Text>
-      </View>
-    </Press>
-  );
-}
-
 /** One chip per catalogue entry (a service, a vehicle type) in the order held, named by its `nameAr`. */
 export function CatalogChips({ label, entries, selected, onChoose }: { label: string; entries: readonly unknown[]; selected: Id | null; onChoose: (id: Id | null) => void }) {
-  return (
-    <ChipGroup label={label}>
-      {entries.map((raw, index) => {
-        const entry = asRecord(raw as { id?: unknown; nameAr?: unknown });
-        const id = usableId(entry.id);
-        return <Chip key={index} label={line(entry.nameAr)} chosen={id !== null && id === selected} onPress={() => onChoose(id)} />;
-      })}
-    </ChipGroup>
-  );
+  const options = entries.map((raw) => {
+    const entry = asRecord(raw as { id?: unknown; nameAr?: unknown });
+    const id = usableId(entry.id);
+    return { label: line(entry.nameAr), chosen: id !== null && id === selected, onChoose: () => onChoose(id) };
+  });
+  return <ChipGroup label={label} options={options} />;
 }

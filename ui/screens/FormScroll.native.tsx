@@ -12,7 +12,7 @@ import { useLoginWrapStyle } from './insets';
 export function FormScroll({ children }: { children: ReactNode }) {
   const wrap = useLoginWrapStyle();
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <ScrollView style={styles.screen} contentContainerStyle={wrap} keyboardShouldPersistTaps="handled" testID="sign-in-frame">
         {children}
       </ScrollView>

@@ -11,7 +11,7 @@ const SCROLLS = { overflow: 'auto' } as unknown as ViewStyle;
 export function FormScroll({ children }: { children: ReactNode }) {
   const wrap = useLoginWrapStyle();
   return (
-    <View style={[styles.screen, SCROLLS]}>
+    <View style={[styles.screen, SCROLLS]} role="main">
       <View style={wrap} testID="sign-in-frame">{children}</View>
     </View>
   );

@@ -1,5 +1,5 @@
-import { useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -8,7 +8,8 @@ import { useAccountValues, useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
-import { useRefocus } from '../refocus';
+import { FOCUS_TARGET, focusOn } from '../focus';
+import { useRefocus, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
@@ -19,6 +20,7 @@ import type { ListRow } from './rows';
 import { Unshown, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
 import { Press } from './Press';
+import { SCREEN_TITLE } from './headings';
 
 export const TABS: readonly { key: Tab; label: string; title: string }[] = [
   { key: 'trips', label: 'رحلاتي', title: 'رحلاتي' },
@@ -46,7 +48,6 @@ function Tabs() {
     selectTab(core, tab.key);
     refs.current[TABS.indexOf(tab)]?.focus();
   };
-  useRefocus(() => refs.current[TABS.findIndex((tab) => tab.key === core.store.getState().activeTab)]);
   const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
     const step = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 }[event.key ?? ''];
     if (step === undefined) return;
@@ -69,6 +70,8 @@ function Tabs() {
             focusable={active}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
+            nativeID={`tab-${tab.key}`}
+            aria-controls="tab-panel"
             aria-selected={active}
           >
             <View style={[styles.tab, active && styles.tabActive]}>
@@ -118,10 +121,13 @@ function WebRefresh() {
       accessibilityLabel="تحديث"
       aria-busy={refreshing}
     >
-      {refreshing ? <ActivityIndicator color={COLORS.primary} /> : <Text style={styles.switchText}>↻ تحديث</Text>}
+      {refreshing ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="بيحدّث" /> : <Text style={styles.switchText}>↻ تحديث</Text>}
     </Press>
   );
 }
+
+// The list is the panel the tabs control.
+const TAB_PANEL = { role: 'tabpanel', nativeID: 'tab-panel' } as const;
 
 const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
 const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
@@ -171,7 +177,7 @@ function UnshownList({ band }: { band: ReactNode }) {
   const refreshing = useAppState((s) => s.refreshing);
   const listContent = useListContentStyle();
   return (
-    <ScrollView role="main" style={styles.list} contentContainerStyle={listContent} refreshControl={refreshControlFor(core, refreshing)}>
+    <ScrollView {...TAB_PANEL} style={styles.list} contentContainerStyle={listContent} refreshControl={refreshControlFor(core, refreshing)}>
       {band && <View style={BAND_IN_LIST}>{band}</View>}
       {Platform.OS === 'web' && <WebRefresh />}
       <ErrorLine />
@@ -193,13 +199,18 @@ export function Main() {
   const shownRecords = useShownRecords();
   const list = useRef<FlatList<ListRow>>(null);
   useScrollToNewError(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(TAB_PANEL.nativeID)));
+  // The captain arrives at the screen's title; a focus lost outside the list comes back there too.
+  const heading = useRef<TextInstance>(null);
+  useEffect(() => focusOn(heading.current), []);
+  useRefocus(() => heading.current);
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
-  const bandScrolls = useBandScrolls();
+  const { bandScrolls, onBandLayout } = useBandScrolls();
   const listContent = useListContentStyle();
   const band = (
-    <CaptainHeader>
+    <CaptainHeader onLayout={onBandLayout}>
       <Tabs />
-      <Text style={styles.headerTitle} accessibilityRole="header">
+      <Text style={styles.headerTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={heading}>
         {title}
       </Text>
       <VehicleLine />
@@ -208,12 +219,13 @@ export function Main() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {!bandScrolls && band}
       <Unshown fallback={<UnshownList band={bandScrolls ? band : null} />} resetKeys={shownRecords}>
         <FlatList
           ref={list}
-          role="main"
+          {...TAB_PANEL}
+          aria-labelledby={`tab-${activeTab}`}
           testID="list"
           style={styles.list}
           contentContainerStyle={[listContent, NO_GAP]}

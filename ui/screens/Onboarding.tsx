@@ -1,11 +1,13 @@
-import { useRef } from 'react';
-import { ScrollView, Text, View, type ScrollViewInstance } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, Text, View, type ScrollViewInstance, type TextInputInstance, type TextInstance } from 'react-native';
 
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../app/documents';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
 import { useAccountValues, useAppState, useCore } from '../CoreContext';
+import { FOCUS_TARGET, focusOn } from '../focus';
+import { useRefocus } from '../refocus';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -15,6 +17,7 @@ import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
 import { Unshown, UnshownLine } from './Unshown';
 import { Press } from './Press';
+import { CARD_TITLE, SCREEN_TITLE } from './headings';
 
 /** The subtitle of a captain the platform has not approved, by the review's state. */
 export function onboardingSubtitle(approvalStatus: unknown): string {
@@ -47,7 +50,7 @@ function StepsCard() {
   const { documentsSubmittedAt, reviewNote } = asRecord(profile);
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...CARD_TITLE}>
         الخطوات
       </Text>
       <Text style={styles.meta}>{vehicleHeld ? '✓ عربيتك مسجلة' : '١. سجّل عربيتك'}</Text>
@@ -66,16 +69,41 @@ function VehicleCard() {
   const seats = useAppState((s) => s.seatCountInput);
   const weight = useAppState((s) => s.maxWeightInput);
   const busy = useAppState((s) => s.busy);
+  const seatsField = useRef<TextInputInstance>(null);
+  const weightField = useRef<TextInputInstance>(null);
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...CARD_TITLE}>
         عربيتك
       </Text>
       <CatalogChips label="نوع العربية" entries={vehicleTypes} selected={selected} onChoose={(id) => chooseVehicleType(core, id)} />
-      <Field label="رقم اللوحة" value={plate} onChangeText={(text) => editField(core, 'plateInput', text)} placeholder="أ ب ج 1234" />
+      <Field
+        label="رقم اللوحة"
+        value={plate}
+        onChangeText={(text) => editField(core, 'plateInput', text)}
+        placeholder="أ ب ج 1234"
+        returnKeyType="next"
+        onEnter={() => seatsField.current?.focus()}
+      />
       <FieldPair
-        first={{ label: 'عدد الكراسي', value: seats, onChangeText: (text) => editField(core, 'seatCountInput', text), keyboardType: 'number-pad' }}
-        second={{ label: 'أقصى وزن (كجم)', value: weight, onChangeText: (text) => editField(core, 'maxWeightInput', text), keyboardType: 'number-pad' }}
+        first={{
+          label: 'عدد الكراسي',
+          value: seats,
+          onChangeText: (text) => editField(core, 'seatCountInput', text),
+          keyboardType: 'number-pad',
+          ref: seatsField,
+          returnKeyType: 'next',
+          onEnter: () => weightField.current?.focus(),
+        }}
+        second={{
+          label: 'أقصى وزن (كجم)',
+          value: weight,
+          onChangeText: (text) => editField(core, 'maxWeightInput', text),
+          keyboardType: 'number-pad',
+          ref: weightField,
+          returnKeyType: 'go',
+          onEnter: () => void createVehicle(core),
+        }}
       />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
@@ -97,7 +125,7 @@ function DocumentsCard() {
   const cannotSubmit = busy || documents.length === 0;
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...CARD_TITLE}>
         مستنداتك
       </Text>
       <Text style={styles.meta}>البطاقة ورخصة القيادة ورخصة العربية، صور أو PDF.</Text>
@@ -133,20 +161,25 @@ export function Onboarding() {
   const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
   const shownRecords = [useAppState((s) => s.vehicleTypes), ...useAccountValues()];
-  const bandScrolls = useBandScrolls();
+  const { bandScrolls, onBandLayout } = useBandScrolls();
   const listContent = useListContentStyle();
   const list = useRef<ScrollViewInstance>(null);
+  // The captain arrives at the title, and comes back to it when the control they were on goes away (the vehicle
+  // card, once the vehicle is registered): never to the sign-out link one Enter away.
+  const title = useRef<TextInstance>(null);
+  useEffect(() => focusOn(title.current), []);
+  useRefocus(() => title.current);
   useScrollToNewError(() => list.current?.scrollTo({ y: 0, animated: true }));
   const band = (
-    <CaptainHeader holdsFocus>
-      <Text style={styles.headerTitle} accessibilityRole="header">
+    <CaptainHeader onLayout={onBandLayout}>
+      <Text style={styles.headerTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={title}>
         حساب الكابتن
       </Text>
       <Text style={styles.headerSub}>{onboardingSubtitle(approvalStatus)}</Text>
     </CaptainHeader>
   );
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {!bandScrolls && band}
       <ScrollView ref={list} style={styles.list} contentContainerStyle={listContent}>
         {bandScrolls && <View style={BAND_IN_LIST}>{band}</View>}

@@ -1,11 +1,12 @@
-import { memo, useMemo } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Text, View, type TextInputInstance } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
 import { asRecord, entryOf, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
+import { focusOn } from '../focus';
 import { COLORS } from '../theme/colors';
-import { formatMoney, labelLine, line, paragraph } from '../theme/format';
+import { formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
 import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -13,6 +14,7 @@ import { Field } from './Field';
 import { Empty, RouteTitle } from './Placeholders';
 import { recordKey, type ListRow } from './rows';
 import { Press } from './Press';
+import { CARD_TITLE } from './headings';
 
 /** The card's top row: the route, cut at its end, and the status pill in the look its list gives. */
 function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: boolean }) {
@@ -31,6 +33,8 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
   const id = usableId(parcel.id);
   // Disabled while busy, drawn the same: the card keeps its look.
   const step = (action: ParcelStep) => (id === null ? undefined : () => void parcelAction(core, id, action));
+  // In a list of cards, each control is named with its card's route.
+  const route = formatRoute(parcel.originLabel, parcel.destLabel);
   return (
     <View style={styles.card}>
       <ParcelTop parcel={parcel} ok={false} />
@@ -46,10 +50,10 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
       <Text style={styles.mutedRight}>بيانات المستلم بتظهر بعد ما تقبل الطرد.</Text>
       {id !== null && (
         <View style={styles.actions}>
-          <Press style={[styles.button, styles.buttonGhost]} onPress={step('reject')} disabled={busy}>
+          <Press style={[styles.button, styles.buttonGhost]} onPress={step('reject')} disabled={busy} accessibilityLabel={`رفض: ${route}`}>
             <Text style={styles.buttonGhostText}>رفض</Text>
           </Press>
-          <Press style={[styles.button, styles.buttonGrow]} onPress={step('accept')} disabled={busy}>
+          <Press style={[styles.button, styles.buttonGrow]} onPress={step('accept')} disabled={busy} accessibilityLabel={`قبول: ${route}`}>
             <Text style={styles.buttonText}>قبول</Text>
           </Press>
         </View>
@@ -65,26 +69,49 @@ const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: 
 };
 
 /** The typed code of one parcel: only this field re-renders on a keystroke, never the list or the card. */
-function CodeField({ parcelId, label }: { parcelId: Id; label: string }) {
+function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: string; route: string; ref: Ref<TextInputInstance>; invalid: boolean; onEnter: () => void }) {
   const core = useCore();
   const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
-  return <Field label={label} value={code} onChangeText={(text) => editParcelCode(core, parcelId, text)} keyboardType="number-pad" placeholder="4 أرقام" />;
+  return (
+    <Field
+      {...field}
+      label={label}
+      name={`${label}: ${route}`}
+      value={code}
+      onChangeText={(text) => editParcelCode(core, parcelId, text)}
+      keyboardType="number-pad"
+      placeholder="4 أرقام"
+      returnKeyType="go"
+    />
+  );
 }
 
-function Handover({ parcelId, status }: { parcelId: Id; status: unknown }) {
+function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; route: string }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
   const handover = entryOf(HANDOVERS, status);
+  const field = useRef<TextInputInstance>(null);
+  // After a refused step the focus goes back to the code, which the error line then describes.
+  const [refused, setRefused] = useState(false);
   if (!handover) return null;
+  const confirm = async () => {
+    if (core.store.getState().busy) return;
+    setRefused(false);
+    // The code as it stands at the press, exactly as typed.
+    await parcelAction(core, parcelId, handover.step, typedCode(core, parcelId));
+    if (core.store.getState().errorMessage === null) return;
+    setRefused(true);
+    focusOn(field.current);
+  };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} invalid={refused} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
-        // The code as it stands at the press, exactly as typed.
-        onPress={() => void parcelAction(core, parcelId, handover.step, typedCode(core, parcelId))}
+        onPress={() => void confirm()}
         disabled={busy}
         aria-busy={busy}
+        accessibilityLabel={`${handover.button}: ${route}`}
       >
         <Text style={styles.buttonText}>{handover.button}</Text>
       </Press>
@@ -102,7 +129,7 @@ export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: Ac
       <Text style={styles.rider}>{line(parcel.recipientName, 'المستلم')}</Text>
       <Text style={styles.riderPhone}>{line(parcel.recipientPhone)}</Text>
       <Text style={styles.mutedRight}>{paragraph(parcel.description)}</Text>
-      {id !== null && <Handover parcelId={id} status={parcel.status} />}
+      {id !== null && <Handover parcelId={id} status={parcel.status} route={formatRoute(parcel.originLabel, parcel.destLabel)} />}
     </View>
   );
 });
@@ -133,7 +160,7 @@ const ROWS = {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...CARD_TITLE}>
       {text}
     </Text>
   );

@@ -13,8 +13,17 @@ export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 
   disabled?: boolean;
   accessibilityRole?: AccessibilityRole;
   onKeyDown?: (event: KeyEvent) => void;
+  /** Enter on a radio or a checkbox: what a form does with it (Enter never chooses or ticks, Space does). */
+  onEnter?: () => void;
   ref?: Ref<ViewInstance>;
 }
+
+// Roles that Space alone chooses, as the patterns have them; Enter belongs to the form around them.
+const SPACE_ONLY = new Set<AccessibilityRole>(['radio', 'checkbox']);
+const keyOf = (event: unknown) => {
+  const keyed = event as KeyEvent | undefined;
+  return keyed?.key ?? keyed?.nativeEvent?.key;
+};
 
 const WEB = Platform.OS === 'web';
 
@@ -22,7 +31,7 @@ const WEB = Platform.OS === 'web';
  * Every pressable of the app: at least 44 by 44, a button unless told otherwise, disabled without losing focus,
  * and pressed by Space as by Enter whatever its role (the web does that only for buttons).
  */
-export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, style, focusable, ref, ...rest }: PressProps) {
+export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, onEnter, style, focusable, ref, ...rest }: PressProps) {
   // On the web a disabled button element drops its focus to the page: there the state is only announced
   // (aria-disabled, set on the element itself) and a press does nothing.
   const host = useRef<ViewInstance | null>(null);
@@ -37,12 +46,16 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
     },
     [ref],
   );
+  const spaceOnly = SPACE_ONLY.has(accessibilityRole);
   const press = (event: GestureResponderEvent) => {
+    // The web presses every pressable on Enter; a radio or a checkbox takes Space only.
+    if (spaceOnly && keyOf(event) === 'Enter') return;
     if (!disabled) onPress?.(event);
   };
   const keyDown = (event: KeyEvent) => {
     onKeyDown?.(event);
-    const key = event.key ?? event.nativeEvent?.key;
+    const key = keyOf(event);
+    if (key === 'Enter' && spaceOnly) onEnter?.();
     if (key === ' ' && accessibilityRole !== 'button') {
       event.preventDefault?.();
       press(event as unknown as GestureResponderEvent);

@@ -1,15 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Text, View, type TextInputInstance } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
+import { focusOn } from '../focus';
 import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
 import { Field } from './Field';
 import { FormScroll } from './FormScroll';
 import { Press } from './Press';
+import { SCREEN_TITLE } from './headings';
 
 const HIT_SLOP = 8;
 
@@ -41,6 +44,15 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const registering = mode === 'register';
   const texts = TEXTS[mode];
   const submit = () => void (registering ? signUpCaptain(core) : signIn(core));
+  const submitUnlessBusy = () => {
+    if (!core.store.getState().busy) submit();
+  };
+  const phoneField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+  // Back from a session (signed out): the focus starts at the phone field, not on the page.
+  useEffect(() => {
+    if (core.store.getState().sessionEpoch > 0) focusOn(phoneField.current);
+  }, [core]);
 
   return (
     <FormScroll>
@@ -49,7 +61,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         <View style={styles.mark}>
           <Image source={require('../../assets/mark-white.png')} style={styles.markImage} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
-        <Text style={styles.loginTitle} accessibilityRole="header">
+        <Text style={styles.loginTitle} {...SCREEN_TITLE}>
           Ruvanta Captain
         </Text>
         <Text style={styles.loginSub}>{texts.subtitle}</Text>
@@ -61,6 +73,8 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
             onChangeText={(text) => editField(core, 'fullNameInput', text)}
             placeholder="اسمك زي البطاقة"
             autoComplete="name"
+            returnKeyType="next"
+            onEnter={() => phoneField.current?.focus()}
           />
         )}
 
@@ -73,6 +87,9 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           keyboardType="phone-pad"
           autoCapitalize="none"
           autoComplete="tel"
+          ref={phoneField}
+          returnKeyType="next"
+          onEnter={() => passwordField.current?.focus()}
         />
 
         <Field
@@ -84,7 +101,9 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           secureTextEntry
           autoCapitalize="none"
           autoComplete={registering ? 'new-password' : 'current-password'}
-          onSubmitEditing={busy ? undefined : submit}
+          ref={passwordField}
+          returnKeyType="go"
+          onEnter={submitUnlessBusy}
         />
 
         {registering && (
@@ -95,6 +114,8 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
             accessibilityRole="checkbox"
             accessibilityLabel={TERMS_TEXT}
             aria-checked={termsAccepted}
+            // As in a native form: Space ticks the box, Enter sends the form.
+            onEnter={submitUnlessBusy}
           >
             <View style={[styles.checkbox, termsAccepted && styles.checkboxOn]}>
               {termsAccepted && <Text style={styles.checkboxMark}>✓</Text>}

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { anything, array, assert, constant, oneof, property, record } from 'fast-check';
 
@@ -124,13 +124,13 @@ describe('a captain under review', () => {
 });
 
 describe('a new error', () => {
-  it('brings the top of the list, where the error line stands, into view', () => {
+  it('brings the top of the list, where the error line stands, into view', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (options: object) => void }, 'scrollTo');
     const { core } = underReview({ approvalStatus: 'pending' });
     // The preset's scroll view shares one mock between instances: count from here.
     scrollTo.mockClear();
     act(() => core.store.setState({ errorMessage: 'نوع الملف غير مسموح' }));
-    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true }));
     scrollTo.mockRestore();
   });
 });

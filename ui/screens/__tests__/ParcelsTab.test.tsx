@@ -56,7 +56,7 @@ describe('the parcels tab', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(StyleSheet.flatten(screen.getByText('مقبول').props.style).color).toBe('#15803D');
-    expect(screen.getByLabelText('رمز الاستلام من المرسل')).toHaveProp('placeholder', '4 أرقام');
+    expect(screen.getByLabelText(/^رمز الاستلام من المرسل: /)).toHaveProp('placeholder', '4 أرقام');
     expect(screen.getByRole('button', { name: 'تأكيد الاستلام' })).toBeOnTheScreen();
   });
 
@@ -84,7 +84,7 @@ describe('the parcels tab', () => {
     }
     expect(screen.getByRole('button', { name: 'تأكيد الاستلام' })).toBeDisabled();
     expect(StyleSheet.flatten(screen.getByRole('button', { name: 'تأكيد الاستلام' }).props.style).opacity).toBe(0.6);
-    await user.type(screen.getByLabelText('رمز الاستلام من المرسل'), '12 3');
+    await user.type(screen.getByLabelText(/^رمز الاستلام من المرسل: /), '12 3');
     expect(state().parcelCodes.get('p2')).toBe('12 3');
   });
 
@@ -93,7 +93,7 @@ describe('the parcels tab', () => {
     const { user } = showParcels({ activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '4821']]) }, fetch.port);
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     await user.press(screen.getByRole('tab', { name: 'الطرود' }));
-    expect(screen.getByLabelText('رمز الاستلام من المرسل')).toHaveDisplayValue('4821');
+    expect(screen.getByLabelText(/^رمز الاستلام من المرسل: /)).toHaveDisplayValue('4821');
     await user.press(screen.getByRole('button', { name: 'تأكيد الاستلام' }));
     expect(fetch.calls[0]).toMatchObject({ method: 'POST', path: '/api/v1/parcels/p2/pickup' });
     expect(fetch.calls[0].init?.body).toBe('{"code":"4821"}');

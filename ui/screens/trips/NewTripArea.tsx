@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { BackHandler, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
 import { editField } from '../../../app/actions/form';
 import {
@@ -15,9 +15,11 @@ import {
 import { PLACES, type Place } from '../../../app/places';
 import { useAppState, useCore } from '../../CoreContext';
 import { styles } from '../../theme/styles';
-import { CatalogChips, Chip, ChipGroup } from '../Chips';
+import { CatalogChips, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
 import { Press } from '../Press';
+import { focusOn } from '../../focus';
+import { CARD_TITLE } from '../headings';
 
 const departureText = (hours: number) => (hours === 20 ? 'بكرة الصبح' : `بعد ${hours} ساعات`);
 
@@ -25,14 +27,22 @@ const departureText = (hours: number) => (hours === 20 ? 'بكرة الصبح' :
 export function NewTripArea() {
   const core = useCore();
   const open = useAppState((s) => s.newTripOpen);
+  // The focus follows the area's change: into the form as it opens, back to the button as it closes.
+  const button = useRef<ViewInstance>(null);
+  const form = useRef<ViewInstance>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open !== wasOpen.current) focusOn(open ? form.current : button.current, open);
+    wasOpen.current = open;
+  }, [open]);
   if (!open) {
     return (
-      <Press style={styles.newTrip} onPress={() => openNewTrip(core)}>
+      <Press ref={button} style={styles.newTrip} onPress={() => openNewTrip(core)}>
         <Text style={styles.newTripText}>+ انشر رحلة</Text>
       </Press>
     );
   }
-  return <NewTripForm />;
+  return <NewTripForm ref={form} />;
 }
 
 function ServiceChips() {
@@ -43,16 +53,10 @@ function ServiceChips() {
 }
 
 function PlaceChips({ label, chosen, onChoose }: { label: string; chosen: Place; onChoose: (place: Place) => void }) {
-  return (
-    <ChipGroup label={label}>
-      {PLACES.map((place) => (
-        <Chip key={place.label} label={place.label} chosen={place.label === chosen.label} onPress={() => onChoose(place)} />
-      ))}
-    </ChipGroup>
-  );
+  return <ChipGroup label={label} options={PLACES.map((place) => ({ label: place.label, chosen: place.label === chosen.label, onChoose: () => onChoose(place) }))} />;
 }
 
-function NewTripForm() {
+function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   const core = useCore();
   const origin = useAppState((s) => s.origin);
   const destination = useAppState((s) => s.destination);
@@ -60,6 +64,7 @@ function NewTripForm() {
   const seats = useAppState((s) => s.tripSeatsInput);
   const price = useAppState((s) => s.tripPriceInput);
   const busy = useAppState((s) => s.busy);
+  const priceField = useRef<TextInputInstance>(null);
   // Android's back button closes the open form and does nothing else; without the form it is the system's again.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -69,21 +74,35 @@ function NewTripForm() {
     return () => subscription.remove();
   }, [core]);
   return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+    <View style={styles.card} ref={ref}>
+      <Text style={styles.cardTitle} {...CARD_TITLE}>
         رحلة جديدة
       </Text>
       <ServiceChips />
       <PlaceChips label="من" chosen={origin} onChoose={(place) => chooseOrigin(core, place)} />
       <PlaceChips label="إلى" chosen={destination} onChoose={(place) => chooseDestination(core, place)} />
-      <ChipGroup label="الانطلاق">
-        {DEPARTURE_CHOICES.map((hours) => (
-          <Chip key={hours} label={departureText(hours)} chosen={departInHours === hours} onPress={() => chooseDeparture(core, hours)} />
-        ))}
-      </ChipGroup>
+      <ChipGroup
+        label="الانطلاق"
+        options={DEPARTURE_CHOICES.map((hours) => ({ label: departureText(hours), chosen: departInHours === hours, onChoose: () => chooseDeparture(core, hours) }))}
+      />
       <FieldPair
-        first={{ label: 'كراسي', value: seats, onChangeText: (text) => editField(core, 'tripSeatsInput', text), keyboardType: 'number-pad' }}
-        second={{ label: 'السعر للكرسي', value: price, onChangeText: (text) => editField(core, 'tripPriceInput', text), keyboardType: 'decimal-pad' }}
+        first={{
+          label: 'كراسي',
+          value: seats,
+          onChangeText: (text) => editField(core, 'tripSeatsInput', text),
+          keyboardType: 'number-pad',
+          returnKeyType: 'next',
+          onEnter: () => priceField.current?.focus(),
+        }}
+        second={{
+          label: 'السعر للكرسي',
+          value: price,
+          onChangeText: (text) => editField(core, 'tripPriceInput', text),
+          keyboardType: 'decimal-pad',
+          ref: priceField,
+          returnKeyType: 'go',
+          onEnter: () => void publish(core),
+        }}
       />
       <View style={styles.actions}>
         <Press style={[styles.button, styles.buttonGhost]} onPress={() => closeNewTrip(core)}>

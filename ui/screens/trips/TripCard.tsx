@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { hideItem } from '../../../app/actions/history';
 import { completeTrip, loadNearby } from '../../../app/actions/trips';
 import { asRecord, isSet, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
-import { PRESENCE_LOADING } from '../../../app/store';
+import { PRESENCE_LOADING, announce, type Core } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
 import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
@@ -24,9 +24,14 @@ export function initialOf(fullName: unknown): string {
   return Array.from(name)[0] ?? '';
 }
 
-function PresenceResult({ presence }: { presence: RoutePresence }) {
+/** The answer's first line: how many are on the route, and the seats left. */
+function presenceHeadline(presence: RoutePresence): string {
   const count = presence.count;
-  const head = `${count === 0 ? 'مفيش حد فاتح التطبيق على مسارك دلوقتي' : `${line(count)} عميل على مسارك`} · ${line(presence.seatsLeft)} مقعد فاضي`;
+  return `${count === 0 ? 'مفيش حد فاتح التطبيق على مسارك دلوقتي' : `${line(count)} عميل على مسارك`} · ${line(presence.seatsLeft)} مقعد فاضي`;
+}
+
+function PresenceResult({ presence }: { presence: RoutePresence }) {
+  const head = presenceHeadline(presence);
   const riders = (Array.isArray(presence.riders) ? presence.riders : []).slice(0, SHOWN_RIDERS).map((rider) => asRecord<PresenceRider>(rider));
   return (
     <>
@@ -48,15 +53,23 @@ function PresenceResult({ presence }: { presence: RoutePresence }) {
   );
 }
 
+/** Asks who is on the route, and tells a screen reader the answer's first line. */
+async function askPresence(core: Core, tripId: Id) {
+  await loadNearby(core, tripId);
+  const entry = core.store.getState().nearbyByTrip.get(tripId);
+  if (entry && entry !== PRESENCE_LOADING) announce(core.store, presenceHeadline(entry));
+}
+
 /** The button that asks who is on the route, and the last answer. Never disabled. */
-function PresenceBox({ tripId }: { tripId: Id }) {
+function PresenceBox({ tripId, route }: { tripId: Id; route: string }) {
   const core = useCore();
   const entry = useAppState((s) => s.nearbyByTrip.get(tripId) ?? null);
   const loading = entry === PRESENCE_LOADING;
+  const text = loading ? 'بجيب اللي على المسار...' : 'مين على المسار دلوقتي؟';
   return (
     <View style={styles.presenceBox}>
-      <Press style={styles.presenceBtn} onPress={() => void loadNearby(core, tripId)} aria-busy={loading}>
-        <Text style={styles.presenceBtnText}>{loading ? 'بجيب اللي على المسار...' : 'مين على المسار دلوقتي؟'}</Text>
+      <Press style={styles.presenceBtn} onPress={() => void askPresence(core, tripId)} aria-busy={loading} accessibilityLabel={`${text}: ${route}`}>
+        <Text style={styles.presenceBtnText}>{text}</Text>
       </Press>
       {entry !== null && entry !== PRESENCE_LOADING && <PresenceResult presence={entry} />}
     </View>
@@ -91,10 +104,11 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
             style={styles.completeBtn}
             onPress={() => void completeTrip(core, id)}
             disabled={busy}
+            accessibilityLabel={`إقفال الرحلة بعد ما تخلص: ${route}`}
           >
             <Text style={styles.completeText}>إقفال الرحلة بعد ما تخلص</Text>
           </Press>
-          <PresenceBox tripId={id} />
+          <PresenceBox tripId={id} route={route} />
         </>
       )}
       {id !== null && (

@@ -1,0 +1,180 @@
+// The second round for captains who zoom, use a keyboard or a screen reader: loading states and the open form
+// pass the checker, whole routes at 200 %, Enter moves on, the focus stays where the captain was, radio groups,
+// landmarks and headings, and a refused code that takes the focus back.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { DEMO, NEW_CAPTAIN, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return { role: element?.getAttribute('role') ?? element?.tagName ?? '', name: element?.getAttribute('aria-label') ?? element?.textContent ?? '', inList: Boolean(element?.closest('[role="tabpanel"]')) };
+  });
+const landmarks = (page: Page) => page.evaluate(() => document.querySelectorAll('main, [role="main"]').length);
+
+test('loading states, slow answers and the open new-trip form pass the checker', async ({ page, server }) => {
+  server.knobs.delays.set('GET /api/v1/trips/mine', 4_000);
+  server.knobs.delays.set('GET /api/v1/parcels/driver/requests', 4_000);
+  server.knobs.delays.set('GET /api/v1/drivers/me/cash', 4_000);
+  await signInAsDemo(page, server);
+  await expect(page.getByRole('progressbar', { name: 'بجيب رحلاتك...' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  for (const [tab, spinner] of [['الطرود', 'بجيب الطلبات...'], ['الكاش', 'بجيب مديونيتك...']]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('progressbar', { name: spinner })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  }
+  server.knobs.delays.set('GET /api/v1/bookings/driver', 3_000);
+  await page.getByRole('button', { name: 'تحديث' }).click();
+  await expect(page.getByRole('progressbar', { name: 'بيحدّث' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  server.knobs.delays.clear();
+  await page.getByRole('tab', { name: 'رحلاتي' }).click();
+  await page.getByRole('button', { name: '+ انشر رحلة' }).click();
+  await expect(page.getByText('رحلة جديدة')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test.describe('at 195 × 422 at scale 2, as 200 % zoom on a phone', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('every route is whole on the trips, bookings and parcels tabs', async ({ page, server }) => {
+    await signInAsDemo(page, server);
+    for (const tab of ['رحلاتي', 'الحجوزات', 'الطرود']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first()).toBeAttached();
+      const cut = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="tabpanel"] h2'))
+          .filter((heading) => heading.textContent?.includes('←'))
+          .filter((heading) => heading.scrollWidth > heading.clientWidth + 1 || getComputedStyle(heading).textOverflow === 'ellipsis')
+          .map((heading) => heading.textContent),
+      );
+      expect([tab, cut]).toEqual([tab, []]);
+    }
+  });
+});
+
+test('Enter moves from field to field and sends the form', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await page.getByLabel('رقم الموبايل').press('Enter');
+  expect((await focused(page)).name).toBe('كلمة السر');
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('محمود السيد')).toBeVisible();
+  await page.getByRole('button', { name: 'خروج' }).click();
+  // Back from the session, the focus starts at the phone field.
+  expect((await focused(page)).name).toBe('رقم الموبايل');
+
+  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
+  await page.getByLabel('الاسم').fill(NEW_CAPTAIN.name);
+  await page.getByLabel('الاسم').press('Enter');
+  expect((await focused(page)).name).toBe('رقم الموبايل');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(NEW_CAPTAIN.phone);
+  await page.keyboard.press('Enter');
+  expect((await focused(page)).name).toBe('كلمة السر');
+  await page.keyboard.type(NEW_CAPTAIN.password);
+  // The terms box: Enter sends the form (here refused: the box is not ticked), Space ticks it.
+  await page.getByRole('checkbox').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('لازم توافق على شروط الاستخدام وسياسة الخصوصية');
+  await expect(page.getByRole('checkbox')).not.toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('checkbox')).toBeChecked();
+  await page.keyboard.press('Enter');
+  // Onboarding starts at its title.
+  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+  await expect.poll(async () => (await focused(page)).name).toBe('حساب الكابتن');
+
+  await page.getByLabel('رقم اللوحة').fill('ن ص ر 4321');
+  await page.getByLabel('رقم اللوحة').press('Enter');
+  expect((await focused(page)).name).toBe('عدد الكراسي');
+  await page.keyboard.press('Enter');
+  expect((await focused(page)).name).toBe('أقصى وزن (كجم)');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('✓ عربيتك مسجلة')).toBeVisible();
+  // The vehicle card went away with the focus in it: back to the title, not to the sign-out link.
+  await expect.poll(async () => (await focused(page)).name).toBe('حساب الكابتن');
+});
+
+test('publishing with Enter, then accepting a parcel, leave the focus in the list and say what happened', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('button', { name: '+ انشر رحلة' }).click();
+  // The form opens at its first control.
+  expect(await focused(page)).toMatchObject({ role: 'radio', inList: true });
+  await page.getByLabel('كراسي').press('Enter');
+  expect((await focused(page)).name).toBe('السعر للكرسي');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('رحلة جديدة')).toHaveCount(0);
+  await expect(page.getByTestId('announcer')).toHaveText('اتنشرت الرحلة');
+  expect(await focused(page)).toEqual({ role: 'button', name: '+ انشر رحلة', inList: true });
+
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  await page.getByRole('button', { name: /^قبول: / }).first().click();
+  await expect(page.getByTestId('announcer')).toHaveText('اتقبل الطرد');
+  const after = await focused(page);
+  expect([after.inList, after.role]).toEqual([true, expect.not.stringMatching(/^(tab|BODY)$/)]);
+});
+
+test('a wrong code takes the focus back to its field, marked invalid and described by the error', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  const field = page.getByLabel(/^رمز الاستلام من المرسل: /).first();
+  await field.fill('0000');
+  await field.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('الرمز غلط، اتأكد منه وجرّب تاني');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('الرمز غلط، اتأكد منه وجرّب تاني');
+  await expect(field).toBeInViewport();
+});
+
+test('a radio group is one Tab stop, and the arrow keys move and choose', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('button', { name: '+ انشر رحلة' }).click();
+  const groups = page.getByRole('radiogroup');
+  await expect(groups).toHaveCount(4);
+  const stops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="radiogroup"]')).map((group) => group.querySelectorAll('[role="radio"][tabindex="0"]').length),
+  );
+  expect(stops).toEqual([1, 1, 1, 1]);
+  const from = page.getByRole('radiogroup', { name: 'من' });
+  await from.getByRole('radio', { checked: true }).focus();
+  await page.keyboard.press('ArrowLeft');
+  const chosen = from.getByRole('radio', { checked: true });
+  await expect(chosen).toBeFocused();
+  const name = await chosen.getAttribute('aria-label');
+  await page.keyboard.press('Enter');
+  // Enter no longer chooses (it belongs to the form); Space does.
+  await expect(from.getByRole('radio', { checked: true })).toHaveAttribute('aria-label', name!);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(from.getByRole('radio', { checked: true })).toBeFocused();
+  await expect(from.getByRole('radio', { checked: true })).not.toHaveAttribute('aria-label', name!);
+});
+
+test('one main landmark on every screen, the band a labelled region, the title level 1 and cards level 2', async ({ page, server }) => {
+  await openApp(page, server);
+  expect(await landmarks(page)).toBe(1);
+  await expect(page.getByRole('heading', { level: 1, name: 'Ruvanta Captain' })).toBeVisible();
+  await signInAsDemo(page, server);
+  expect(await landmarks(page)).toBe(1);
+  await expect(page.getByRole('region', { name: 'بيانات الكابتن' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'رحلاتي' })).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first()).toBeVisible();
+  expect(await page.getByRole('tab', { selected: true }).getAttribute('aria-controls')).toBe(await page.getByRole('tabpanel').getAttribute('id'));
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await registerNewCaptain(page, server);
+  expect(await landmarks(page)).toBe(1);
+  await expect(page.getByRole('heading', { level: 1, name: 'حساب الكابتن' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'عربيتك' })).toBeVisible();
+});

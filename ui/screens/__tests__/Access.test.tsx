@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import type { State } from '../../../app/store';
+import { makeParcelRequest, makeTrip } from '../../../test/factories';
+import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+
+const RELOAD = {
+  'GET /api/v1/trips/mine': json([]),
+  'GET /api/v1/catalog': json({ services: [], vehicleTypes: [] }),
+  'GET /api/v1/vehicles/mine': json([]),
+  'GET /api/v1/bookings/driver': json([]),
+  'GET /api/v1/drivers/me/profile': json({ approvalStatus: 'approved' }),
+  'GET /api/v1/drivers/me/cash': json({ usedPercent: 0 }),
+  'GET /api/v1/drivers/me/cash/receipts': json([]),
+  'GET /api/v1/drivers/me/cash/ledger': json([]),
+  'GET /api/v1/parcels/driver/requests': json([]),
+  'GET /api/v1/parcels/driver/active': json([]),
+};
+
+describe('outcomes told to a screen reader on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Partial<State>, Record<string, () => Response>, RegExp, string]>([
+    ['accepting a parcel', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/accept': json({ id: 'p1', status: 'accepted' }) }, /^قبول: /, 'اتقبل الطرد'],
+    ['rejecting a request', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/reject': json({ id: 'p1', status: 'rejected' }) }, /^رفض: /, 'اترفض الطلب'],
+    ['clearing the history', { activeTab: 'trips', trips: [] }, { 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) }, /^امسح السجل$/, 'اتمسح السجل'],
+    [
+      'asking who is on the route',
+      { activeTab: 'trips', trips: [makeTrip({ id: 't1' })] },
+      { 'GET /api/v1/presence/trips/t1/nearby': json({ count: 3, seatsLeft: 2, riders: [] }) },
+      /^مين على المسار دلوقتي؟: /,
+      '3 عميل على مسارك · 2 مقعد فاضي',
+    ],
+  ])('announces %s', async (_, state, answers, button, text) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The preset's AccessibilityInfo is one mock for the whole file: count from here.
+    announce.mockClear();
+    const fetch = scriptedFetch({ ...RELOAD, ...answers });
+    const { user } = renderApp({ session: SESSION, ...state }, fetch.port);
+    await user.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(announce).toHaveBeenCalledWith(text));
+    // Nothing is said for a failure: the error line is an alert of its own.
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when the step is refused', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The preset's AccessibilityInfo is one mock for the whole file: count from here.
+    announce.mockClear();
+    const fetch = scriptedFetch({ 'POST /api/v1/parcels/p1/accept': json({ code: 'INVALID_PARCEL_STATUS' }, 409) });
+    const { user } = renderApp({ session: SESSION, activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, fetch.port);
+    await user.press(screen.getByRole('button', { name: /^قبول: / }));
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
+describe('controls named with their card', () => {
+  it("tells two cards' buttons apart by the route", () => {
+    renderApp({
+      session: SESSION,
+      activeTab: 'parcels',
+      parcelRequests: [makeParcelRequest({ id: 'p1', originLabel: 'أ', destLabel: 'ب' }), makeParcelRequest({ id: 'p2', originLabel: 'ج', destLabel: 'د' })],
+      activeParcels: [],
+    });
+    for (const name of ['قبول: أ ← ب', 'رفض: أ ← ب', 'قبول: ج ← د', 'رفض: ج ← د']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+});
+
+describe('the band on a small window', () => {
+  it('scrolls away with the list once it takes more than half the window as drawn', () => {
+    renderApp({ session: SESSION, trips: [makeTrip()] });
+    expect(within(screen.getByTestId('list')).queryByTestId('band')).toBeNull();
+    // Large text: the band as drawn takes 900 of the window's points.
+    fireEvent(screen.getByTestId('band'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+    expect(within(screen.getByTestId('list')).getByTestId('band')).toBeOnTheScreen();
+  });
+});
