@@ -28,8 +28,8 @@ function createAppCore(apiBaseUrl: string, fontsLoaded: boolean): Core {
 const WEB_METRICS: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 
 /** The device's edges for every screen: the notch, the status bar, the gesture bar. */
-export function DeviceEdges({ children, metrics = initialWindowMetrics ?? WEB_METRICS }: { children: ReactNode; metrics?: Metrics }) {
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+function DeviceEdges({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics ?? WEB_METRICS}>{children}</SafeAreaProvider>;
 }
 
 export default function App() {
