@@ -113,7 +113,8 @@ async function benchList(browser: Browser): Promise<void> {
 // One keystroke as the page gets it: the field's new value and its input event. React renders and commits a
 // discrete event before dispatchEvent returns, so the span holds the whole update.
 const TIME_KEYSTROKES = (label: string) => `new Promise((resolve) => {
-  const input = Array.from(document.querySelectorAll('input')).find((el) => el.getAttribute('aria-label') === '${label}');
+  // A field named by its label, or by its label and its card's route.
+  const input = Array.from(document.querySelectorAll('input')).find((el) => (el.getAttribute('aria-label') ?? '').split(': ')[0] === '${label}');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
   const samples = [];
   for (const digit of '1234567890') {

@@ -19,6 +19,11 @@ test('a registration whose application failed reaches onboarding at the next sig
   await page.getByLabel('كلمة السر').fill(NEW_CAPTAIN.password);
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+  // The session's load finds no profile, sends the application once and loads again, which finds it.
+  await expect.poll(() => applications(server) - before).toBe(1);
+  const paths = () => server.knobs.requests.map((request) => request.path);
+  await expect.poll(() => paths().slice(paths().lastIndexOf('/api/v1/drivers/me/apply')).includes('/api/v1/parcels/driver/active')).toBe(true);
+  await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByText('اتعمل الحساب، بس طلب الكابتن مامشيش. ادخل وابعت الطلب تاني.')).toHaveCount(0);
   expect(applications(server) - before).toBe(1);
 });
