@@ -9,29 +9,29 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 const fontsReport = (loaded: boolean, error: Error | null = null) => jest.mocked(useFonts).mockReturnValue([loaded, error]);
 
 describe('App', () => {
-  it('registers each of the four faces under its own family', () => {
+  it('registers each of the four faces under its own family', async () => {
     expect(Object.keys(FONT_MODULES).sort()).toEqual(Object.keys(FONT_ASSETS).sort());
   });
 
-  it('shows nothing but the background until the fonts are in, then the sign-in screen', () => {
+  it('shows nothing but the background until the fonts are in, then the sign-in screen', async () => {
     fontsReport(false);
-    render(<App />);
+    await render(<App />);
     expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'دخول' })).toBeNull();
     fontsReport(true);
-    screen.rerender(<App />);
+    await screen.rerender(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 
-  it('opens at once where the faces are embedded in the binary (loaded at the first render)', () => {
+  it('opens at once where the faces are embedded in the binary (loaded at the first render)', async () => {
     fontsReport(true);
-    render(<App />);
+    await render(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 
-  it('still shows the screens when a font fails to load, in the faces that did', () => {
+  it('still shows the screens when a font fails to load, in the faces that did', async () => {
     fontsReport(false, new Error('IBMPlexSansArabic-Bold: no such file'));
-    render(<App />);
+    await render(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,7 @@
 // sets between them, one fuzz.*.test.tsx file per screen so that they run side by side. A throw anywhere is
 // caught by a boundary, which React reports: that set fails the property.
 import { act, screen } from '@testing-library/react-native';
-import { assert, property } from 'fast-check';
+import { assert, asyncProperty } from 'fast-check';
 
 import type { State, Tab } from '../app/store';
 import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
@@ -25,19 +25,22 @@ function stateOf(set: RecordSet, screenName: Tab | 'onboarding'): Partial<State>
  * Draws one screen over `runs` generated record sets, updating one mounted app from set to set as loads do, and
  * prints how many sets were drawn and how many threw.
  */
+// Thousands of sets, each drawn and settled: far beyond Jest's five seconds for one test.
+const FUZZ_TIMEOUT_MS = 600_000;
+
 export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
   const total = Number(process.env.FUZZ_RUNS ?? runs);
-  it(`draws the ${screenName} screen over ${total} generated record sets without a throw`, () => {
+  it(`draws the ${screenName} screen over ${total} generated record sets without a throw`, async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { core, unmount } = renderApp({ session: SESSION });
+    const { core, unmount } = await renderApp({ session: SESSION });
     let sets = 0;
     let throws = 0;
     try {
-      assert(
-        property(recordSet, (set) => {
+      await assert(
+        asyncProperty(recordSet, async (set) => {
           sets += 1;
           const before = errors.mock.calls.length;
-          act(() => core.store.setState(stateOf(set, screenName)));
+          await act(() => core.store.setState(stateOf(set, screenName)));
           // React reports every error a boundary catches; a failed set makes fast-check shrink it and print the
           // smallest one with its seed.
           const threw = errors.mock.calls.length > before;
@@ -48,8 +51,8 @@ export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
       );
       console.log(`fuzzed the ${screenName} screen: ${sets} record sets, ${throws} throws`);
     } finally {
-      unmount();
+      await unmount();
       errors.mockRestore();
     }
-  });
+  }, FUZZ_TIMEOUT_MS);
 }

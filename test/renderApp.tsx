@@ -36,10 +36,10 @@ export const PHONES = {
 } satisfies Record<string, Metrics>;
 
 /** Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named. */
-export function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics) {
+export async function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics) {
   const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW }, { fontsLoaded: true, ...state });
   const user = userEvent.setup();
-  const utils = render(
+  const utils = await render(
     <SafeAreaProvider initialMetrics={phone}>
       <CoreProvider core={core}>
         <Root />

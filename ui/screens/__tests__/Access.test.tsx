@@ -37,7 +37,7 @@ describe('outcomes told to a screen reader on a phone', () => {
     // The preset's AccessibilityInfo is one mock for the whole file: count from here.
     announce.mockClear();
     const fetch = scriptedFetch({ ...RELOAD, ...answers });
-    const { user } = renderApp({ session: SESSION, ...state }, fetch.port);
+    const { user } = await renderApp({ session: SESSION, ...state }, fetch.port);
     await user.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(announce).toHaveBeenCalledWith(text));
     // Nothing is said for a failure: the error line is an alert of its own.
@@ -49,7 +49,7 @@ describe('outcomes told to a screen reader on a phone', () => {
     // The preset's AccessibilityInfo is one mock for the whole file: count from here.
     announce.mockClear();
     const fetch = scriptedFetch({ 'POST /api/v1/parcels/p1/accept': json({ code: 'INVALID_PARCEL_STATUS' }, 409) });
-    const { user } = renderApp({ session: SESSION, activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, fetch.port);
+    const { user } = await renderApp({ session: SESSION, activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, fetch.port);
     await user.press(screen.getByRole('button', { name: /^قبول: / }));
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(announce).not.toHaveBeenCalled();
@@ -57,8 +57,8 @@ describe('outcomes told to a screen reader on a phone', () => {
 });
 
 describe('controls named with their card', () => {
-  it("tells two cards' buttons apart by the route", () => {
-    renderApp({
+  it("tells two cards' buttons apart by the route", async () => {
+    await renderApp({
       session: SESSION,
       activeTab: 'parcels',
       parcelRequests: [makeParcelRequest({ id: 'p1', originLabel: 'أ', destLabel: 'ب' }), makeParcelRequest({ id: 'p2', originLabel: 'ج', destLabel: 'د' })],
@@ -69,11 +69,11 @@ describe('controls named with their card', () => {
 });
 
 describe('the band on a small window', () => {
-  it('scrolls away with the list once it takes more than half the window as drawn', () => {
-    renderApp({ session: SESSION, trips: [makeTrip()] });
+  it('scrolls away with the list once it takes more than half the window as drawn', async () => {
+    await renderApp({ session: SESSION, trips: [makeTrip()] });
     expect(within(screen.getByTestId('list')).queryByTestId('band')).toBeNull();
     // Large text: the band as drawn takes 900 of the window's points.
-    fireEvent(screen.getByTestId('band'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+    await fireEvent(screen.getByTestId('band'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
     expect(within(screen.getByTestId('list')).getByTestId('band')).toBeOnTheScreen();
   });
 });

@@ -14,17 +14,17 @@ describe('the device edges', () => {
     // A plain phone keeps the band's 64 and the list's 48; a notch and a home indicator push both inwards.
     ['plain', PHONES.plain, 64, 48],
     ['notched', PHONES.notched, 99, 82],
-  ])('on a %s phone the band starts below the status bar and the list ends above the bottom edge', (_, phone, bandTop, end) => {
-    renderApp(MAIN, undefined, phone);
+  ])('on a %s phone the band starts below the status bar and the list ends above the bottom edge', async (_, phone, bandTop, end) => {
+    await renderApp(MAIN, undefined, phone);
     expect(paddingOf('band', 'paddingTop')).toBe(bandTop);
     expect(listEnd()).toBe(end);
   });
 
-  it('keeps onboarding and the sign-in card clear of the edges too', () => {
-    renderApp({ session: SESSION, profile: { approvalStatus: 'pending_review' } as State['profile'] }, undefined, PHONES.notched);
+  it('keeps onboarding and the sign-in card clear of the edges too', async () => {
+    await renderApp({ session: SESSION, profile: { approvalStatus: 'pending_review' } as State['profile'] }, undefined, PHONES.notched);
     expect(paddingOf('band', 'paddingTop')).toBe(99);
-    screen.unmount();
-    renderApp({}, undefined, PHONES.notched);
+    await screen.unmount();
+    await renderApp({}, undefined, PHONES.notched);
     const frame = screen.getByTestId('sign-in-frame');
     const card = StyleSheet.flatten(frame.props.contentContainerStyle ?? frame.props.style);
     expect([card.paddingTop, card.paddingBottom]).toEqual([79, 54]);
@@ -43,21 +43,21 @@ describe("Android's back button", () => {
     });
   });
   afterEach(() => jest.restoreAllMocks());
-  const pressBack = () => {
+  const pressBack = async () => {
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = [...listeners].reverse().some((listener) => listener({} as Parameters<Listener>[0]) === true);
     });
     return handled;
   };
 
   it('closes the open new-trip form and does nothing else, then leaves the press to the system', async () => {
-    const { user, state } = renderApp(MAIN);
+    const { user, state } = await renderApp(MAIN);
     await user.press(screen.getByRole('button', { name: '+ انشر رحلة' }));
     expect(screen.getByText('رحلة جديدة')).toBeOnTheScreen();
-    expect(pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
     expect(screen.queryByText('رحلة جديدة')).toBeNull();
     expect(state()).toMatchObject({ newTripOpen: false, session: SESSION, activeTab: 'trips' });
-    expect(pressBack()).toBe(false);
+    expect(await pressBack()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { anything, array, assert, oneof, property, record } from 'fast-check';
+import { anything, array, assert, oneof, asyncProperty, record } from 'fast-check';
 
 import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State, type Tab } from '../../../app/store';
@@ -14,8 +14,8 @@ afterEach(() => jest.restoreAllMocks());
 const signedIn = (state: Partial<State> = {}) => renderApp({ session: SESSION, ...state });
 
 describe('the main frame', () => {
-  it('shows the captain header, the four tabs with the chosen one selected, and its title', () => {
-    signedIn({ activeTab: 'bookings' });
+  it('shows the captain header, the four tabs with the chosen one selected, and its title', async () => {
+    await signedIn({ activeTab: 'bookings' });
     expect(screen.getByText('أهلًا')).toBeOnTheScreen();
     expect(screen.getByText('محمود السيد')).toBeOnTheScreen();
     const tabs = screen.getAllByRole('tab');
@@ -27,7 +27,7 @@ describe('the main frame', () => {
 
   it('changes the tab and title without sending a request', async () => {
     const fetch = scriptedFetch();
-    const { user } = renderApp({ session: SESSION }, fetch.port);
+    const { user } = await renderApp({ session: SESSION }, fetch.port);
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     expect(screen.getByRole('header', { name: 'كاش العمولة' })).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'الطرود' }));
@@ -39,30 +39,30 @@ describe('the main frame', () => {
     [null, 'مفيش عربية مسجلة'],
     [{ id: 1, plateNumber: 'ط ب ع ١٢٣٤', status: 'approved' }, 'ط ب ع ١٢٣٤ · عربية معتمدة'],
     [{ id: 1, plateNumber: 'ط ب ع ١٢٣٤', status: 'pending' }, 'ط ب ع ١٢٣٤ · pending'],
-  ])('shows the vehicle line for %j', (vehicle, line) => {
-    signedIn({ vehicle });
+  ])('shows the vehicle line for %j', async (vehicle, line) => {
+    await signedIn({ vehicle });
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it('cuts a megabyte plate before drawing it, and keeps it whole in the store', () => {
+  it('cuts a megabyte plate before drawing it, and keeps it whole in the store', async () => {
     const plate = 'ط'.repeat(1_000_000);
-    const { state } = signedIn({ vehicle: { id: 1, plateNumber: plate, status: 'approved' } });
+    const { state } = await signedIn({ vehicle: { id: 1, plateNumber: plate, status: 'approved' } });
     expect(screen.getByText(`${'ط'.repeat(300)}… · عربية معتمدة`)).toBeOnTheScreen();
     expect(state().vehicle?.plateNumber).toBe(plate);
   });
 
   it('refuses to clear the cash history, sending nothing', async () => {
     const fetch = scriptedFetch();
-    const { user } = renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);
+    const { user } = await renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);
     await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
     expect(screen.getByRole('alert')).toHaveTextContent('سجل الكاش مش بيتشالش، هو حساب الفلوس');
     expect(fetch.calls).toEqual([]);
   });
 
   it('disables clearing and hiding while an action runs, but not the tabs or sign-out', async () => {
-    const { user, state } = signedIn({ busy: true, activeTab: 'bookings', bookings: [makeBooking()] });
+    const { user, state } = await signedIn({ busy: true, activeTab: 'bookings', bookings: [makeBooking()] });
     expect(screen.getByRole('button', { name: 'امسح السجل' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'مسح من السجل' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^مسح\ من\ السجل/ })).toBeDisabled();
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     expect(state().activeTab).toBe('cash');
     await user.press(screen.getByRole('button', { name: 'خروج' }));
@@ -72,7 +72,7 @@ describe('the main frame', () => {
   it('offers the web refresh control, which reloads without touching the error line', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const fetch = scriptedFetch({ 'GET /api/v1/trips/mine': json([]) });
-    const { user, state } = renderApp({ session: SESSION, errorMessage: 'كما هو' }, fetch.port);
+    const { user, state } = await renderApp({ session: SESSION, errorMessage: 'كما هو' }, fetch.port);
     await user.press(screen.getByRole('button', { name: 'تحديث' }));
     expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/catalog');
     expect(state()).toMatchObject({ refreshing: false, errorMessage: 'كما هو' });
@@ -80,30 +80,30 @@ describe('the main frame', () => {
 });
 
 describe('what a screen reader hears', () => {
-  it('the cash bar as a progress bar with its value and the limit line as its text', () => {
-    signedIn({ activeTab: 'cash', cashSummary: makeCashSummary({ usedPercent: 130, allowed: false }) });
+  it('the cash bar as a progress bar with its value and the limit line as its text', async () => {
+    await signedIn({ activeTab: 'cash', cashSummary: makeCashSummary({ usedPercent: 130, allowed: false }) });
     const bar = screen.getByRole('progressbar', { name: 'مديونية الكاش من الحد' });
     expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 100, 'aria-valuetext': 'الحد المسموح 300.00\u00A0ج.م · مستخدم 130%' });
   });
 
-  it('each hide link by its item, and the error line as an alert as soon as it shows', () => {
-    signedIn({ activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' }), makeBooking({ riderName: null })], errorMessage: 'المسح مامشيش' });
+  it('each hide link by its item, and the error line as an alert as soon as it shows', async () => {
+    await signedIn({ activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' }), makeBooking({ riderName: null })], errorMessage: 'المسح مامشيش' });
     expect(screen.getByLabelText('مسح من السجل: منى · المعادي، القاهرة ← وسط البلد')).toBeOnTheScreen();
     expect(screen.getByLabelText('مسح من السجل: راكب · المعادي، القاهرة ← وسط البلد')).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toContain('المعادي، القاهرة ← وسط البلد');
   });
 
-  it('the tabs with one in the tab order, and the arrow keys choosing the next and the previous', () => {
-    const { state } = signedIn({ activeTab: 'trips' });
+  it('the tabs with one in the tab order, and the arrow keys choosing the next and the previous', async () => {
+    const { state } = await signedIn({ activeTab: 'trips' });
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect([tab('رحلاتي'), tab('الحجوزات')].map((node) => node.props.focusable)).toEqual([true, false]);
-    fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowLeft' });
+    await fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowLeft' });
     expect(state().activeTab).toBe('bookings');
-    fireEvent(tab('الحجوزات'), 'keyDown', { key: 'ArrowRight' });
-    fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowRight' });
+    await fireEvent(tab('الحجوزات'), 'keyDown', { key: 'ArrowRight' });
+    await fireEvent(tab('رحلاتي'), 'keyDown', { key: 'ArrowRight' });
     expect(state().activeTab).toBe('cash');
-    fireEvent(tab('الكاش'), 'keyDown', { key: ' ' });
+    await fireEvent(tab('الكاش'), 'keyDown', { key: ' ' });
     expect(state().activeTab).toBe('cash');
   });
 });
@@ -123,7 +123,7 @@ describe('a record that cannot be drawn', () => {
       'GET /api/v1/drivers/me/profile': json({ approvalStatus: 'approved' }),
       'GET /api/v1/bookings/driver': json([makeBooking({ riderName: 'سارة' })]),
     });
-    const { user } = renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' })] }, fetch.port);
+    const { user } = await renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ riderName: 'منى' })] }, fetch.port);
     expect(screen.getByText(UNSHOWN_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('منى')).toBeNull();
     expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
@@ -137,16 +137,16 @@ describe('a record that cannot be drawn', () => {
 describe('the bookings tab', () => {
   const showBookings = (bookings: State['bookings']) => signedIn({ activeTab: 'bookings', bookings });
 
-  it('shows a spinner until loaded, then an empty list', () => {
-    showBookings(NOT_LOADED);
+  it('shows a spinner until loaded, then an empty list', async () => {
+    await showBookings(NOT_LOADED);
     expect(screen.getByText('بجيب الحجوزات...')).toBeOnTheScreen();
-    showBookings([]);
+    await showBookings([]);
     expect(screen.getByText('مفيش حجوزات لسه')).toBeOnTheScreen();
     expect(screen.getByText('لما حد يحجز على رحلة من رحلاتك هتلاقيه هنا.')).toBeOnTheScreen();
   });
 
-  it('draws a card with route, status, day, clock, seats, payment, rider, phone and price', () => {
-    showBookings([makeBooking({ departAt: '2026-12-23T14:30:00+02:00' })]);
+  it('draws a card with route, status, day, clock, seats, payment, rider, phone and price', async () => {
+    await showBookings([makeBooking({ departAt: '2026-12-23T14:30:00+02:00' })]);
     for (const text of ['المعادي، القاهرة ← وسط البلد', 'مؤكد', 'بكرة', '02:30 م', '2 مقعد', 'كاش', 'منى عبد الله', '+201001234567', '90.00\u00A0ج.م']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -158,8 +158,8 @@ describe('the bookings tab', () => {
     ['the seat price times seats without agreed price or price', { agreedPrice: null, price: null, pricePerSeat: 45, seatsBooked: 2 }, ['90.00\u00A0ج.م'], []],
     ['an agreed price of zero, not the price', { agreedPrice: 0, price: 80 }, ['0.00\u00A0ج.م'], ['80.00\u00A0ج.م']],
     ['" مقعد" alone when the count is missing', { seatsBooked: null as never }, [' مقعد'], []],
-  ])('shows %s', (_, overrides, shown, hidden) => {
-    showBookings([makeBooking(overrides)]);
+  ])('shows %s', async (_, overrides, shown, hidden) => {
+    await showBookings([makeBooking(overrides)]);
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
@@ -168,30 +168,30 @@ describe('the bookings tab', () => {
     ['a null element', null],
     ['an id that is an object with its own toString', makeBooking({ id: { toString: 'x' } as never, riderName: null })],
     ['an id that is not a finite number', makeBooking({ id: Number.NaN, riderName: null })],
-  ])('draws %s with its fallbacks and offers no hide link', (_, booking) => {
-    showBookings([booking as Booking, makeBooking()]);
+  ])('draws %s with its fallbacks and offers no hide link', async (_, booking) => {
+    await showBookings([booking as Booking, makeBooking()]);
     expect(screen.getAllByText('راكب').length + screen.getAllByText('منى عبد الله').length).toBe(2);
-    expect(screen.getAllByRole('button', { name: 'مسح من السجل' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^مسح\ من\ السجل/ })).toHaveLength(1);
   });
 
   it('hides a booking through its own id and reloads', async () => {
     const fetch = scriptedFetch({ 'PATCH /api/v1/history/bookings/a%2Fb': json({}) });
-    const { user } = renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ id: 'a/b' })] }, fetch.port);
-    await user.press(screen.getByRole('button', { name: 'مسح من السجل' }));
+    const { user } = await renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ id: 'a/b' })] }, fetch.port);
+    await user.press(screen.getByRole('button', { name: /^مسح\ من\ السجل/ }));
     expect(fetch.calls[0]).toMatchObject({ method: 'PATCH', path: '/api/v1/history/bookings/a%2Fb' });
     expect(fetch.calls.map((call) => call.path)).toContain('/api/v1/trips/mine');
   });
 
-  it('draws every card of a malformed booking record', () => {
+  it('draws every card of a malformed booking record', async () => {
     const field = anything();
     const booking = record({ id: field, status: field, agreedPrice: field, riderName: field, seatsBooked: field, departAt: field });
-    assert(
-      property(array(oneof(anything(), booking), { maxLength: 3 }), (bookings) => {
-        const { unmount } = showBookings(bookings as Booking[]);
+    await assert(
+      asyncProperty(array(oneof(anything(), booking), { maxLength: 3 }), async (bookings) => {
+        const { unmount } = await showBookings(bookings as Booking[]);
         try {
           expectDrawn();
         } finally {
-          unmount();
+          await unmount();
         }
       }),
       { numRuns: 40 },
@@ -202,14 +202,14 @@ describe('the bookings tab', () => {
 describe('the cash tab', () => {
   const showCash = (state: Partial<State>) => signedIn({ activeTab: 'cash', ...state });
 
-  it('shows only the spinner until the summary is held', () => {
-    showCash({ cashSummary: NOT_LOADED, cashReceipts: [makeReceipt()], cashLedger: [makeLedgerEntry()] });
+  it('shows only the spinner until the summary is held', async () => {
+    await showCash({ cashSummary: NOT_LOADED, cashReceipts: [makeReceipt()], cashLedger: [makeLedgerEntry()] });
     expect(screen.getByText('بجيب مديونيتك...')).toBeOnTheScreen();
     expect(screen.queryByText('رسيتات التحويل')).toBeNull();
   });
 
-  it('shows the debt, limit, used share, the normal notice and where to transfer', () => {
-    showCash({ cashSummary: makeCashSummary(), cashReceipts: [], cashLedger: [] });
+  it('shows the debt, limit, used share, the normal notice and where to transfer', async () => {
+    await showCash({ cashSummary: makeCashSummary(), cashReceipts: [], cashLedger: [] });
     expect(screen.getByText('مديونية الكاش')).toBeOnTheScreen();
     expect(screen.getByText('70.00\u00A0ج.م')).toBeOnTheScreen();
     expect(screen.getByText('الحد المسموح 300.00\u00A0ج.م · مستخدم 23.3%')).toBeOnTheScreen();
@@ -222,8 +222,8 @@ describe('the cash tab', () => {
     expect(screen.getByText('مفيش حركة كاش لسه')).toBeOnTheScreen();
   });
 
-  it('fills the whole bar at 130 percent and shows the figure as received', () => {
-    showCash({ cashSummary: makeCashSummary({ usedPercent: 130, allowed: false, debt: 390 }) });
+  it('fills the whole bar at 130 percent and shows the figure as received', async () => {
+    await showCash({ cashSummary: makeCashSummary({ usedPercent: 130, allowed: false, debt: 390 }) });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(screen.getByText(/مستخدم 130%$/)).toBeOnTheScreen();
   });
@@ -232,18 +232,18 @@ describe('the cash tab', () => {
     ['cash switched off wins over the near warning', { allowed: false, warning: 'near' }, 'الكاش اتقفل لحد ما تحوّل. الحجز الجديد لازم يبقى إلكتروني'],
     ['a summary without allowed counts as switched off', { allowed: undefined }, 'الكاش اتقفل لحد ما تحوّل. الحجز الجديد لازم يبقى إلكتروني'],
     ['near while allowed', { allowed: true, warning: 'near' }, 'قربت من حد الكاش، حوّل العمولة قبل ما الكاش يتقفل'],
-  ])('notice: %s', (_, overrides, notice) => {
-    showCash({ cashSummary: makeCashSummary(overrides) });
+  ])('notice: %s', async (_, overrides, notice) => {
+    await showCash({ cashSummary: makeCashSummary(overrides) });
     expect(screen.getByText(notice)).toBeOnTheScreen();
   });
 
-  it('shows the dash for a debt or limit of null', () => {
-    showCash({ cashSummary: makeCashSummary({ debt: null, limit: null }) });
+  it('shows the dash for a debt or limit of null', async () => {
+    await showCash({ cashSummary: makeCashSummary({ debt: null, limit: null }) });
     expect(screen.getAllByText(/—/)).toHaveLength(2);
   });
 
-  it('reads receipt amounts sent as texts and shows review notes', () => {
-    showCash({
+  it('reads receipt amounts sent as texts and shows review notes', async () => {
+    await showCash({
       cashSummary: makeCashSummary(),
       cashReceipts: [
         makeReceipt({ amount: '12.5' }),
@@ -259,11 +259,11 @@ describe('the cash tab', () => {
     expect(screen.getByText('الصورة مش واضحة')).toBeOnTheScreen();
   });
 
-  it('shows the first eight of twelve ledger entries in order, with kinds, days and notes', () => {
+  it('shows the first eight of twelve ledger entries in order, with kinds, days and notes', async () => {
     const entries = Array.from({ length: 12 }, (_, index) =>
       makeLedgerEntry({ amount: index + 1, kind: index === 1 ? 'bonus' : 'commission', note: index === 0 ? 'رحلة التجمع' : index === 2 ? '' : null }),
     );
-    showCash({ cashSummary: makeCashSummary(), cashLedger: entries });
+    await showCash({ cashSummary: makeCashSummary(), cashLedger: entries });
     const amounts = screen.getAllByText(/^\d+\.00\sج\.م$/).map((node) => node.props.children);
     expect(amounts).toEqual(['70.00\u00A0ج.م', ...Array.from({ length: 8 }, (_, i) => `${i + 1}.00\u00A0ج.م`)]);
     expect(screen.getByText('bonus')).toBeOnTheScreen();
@@ -280,11 +280,11 @@ describe('a card whose id is no usable id', () => {
     ['parcels', { parcelRequests: [makeParcelRequest({ id })], activeParcels: [makeActiveParcel({ id })] }],
   ];
   // Empty and blank ids would send ".../bookings/" and "parcels//accept"; dot segments resolve to another endpoint.
-  it.each(['', '   ', '.', '..'])('offers no action on any card for the id %j', (id) => {
+  it.each(['', '   ', '.', '..'])('offers no action on any card for the id %j', async (id) => {
     for (const [activeTab, records] of cards(id)) {
-      const { unmount } = signedIn({ activeTab, ...records });
+      const { unmount } = await signedIn({ activeTab, ...records });
       expect([activeTab, screen.queryAllByRole('button', { name: CARD_ACTIONS }).length]).toEqual([activeTab, 0]);
-      unmount();
+      await unmount();
     }
   });
 });

@@ -4,8 +4,8 @@ import { EG_PHONE_ERROR } from '../../../domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 
 describe('the sign-in screen', () => {
-  it('shows nothing but the background until the fonts are loaded', () => {
-    renderApp({ fontsLoaded: false, session: SESSION });
+  it('shows nothing but the background until the fonts are loaded', async () => {
+    await renderApp({ fontsLoaded: false, session: SESSION });
     expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
     expect(screen.queryByText(/.+/)).toBeNull();
   });
@@ -23,8 +23,8 @@ describe('the sign-in screen', () => {
       'سجّل كابتن',
       'عندك حساب؟ ادخل',
     ],
-  ] as const)('in %s mode shows its own texts', (mode, subtitle, submit, switchLink) => {
-    renderApp({ authMode: mode });
+  ] as const)('in %s mode shows its own texts', async (mode, subtitle, submit, switchLink) => {
+    await renderApp({ authMode: mode });
     expect(screen.getByText('Ruvanta Captain')).toBeOnTheScreen();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: submit })).toBeEnabled();
@@ -36,15 +36,15 @@ describe('the sign-in screen', () => {
     expect(screen.queryByRole('checkbox') !== null).toBe(registering);
   });
 
-  it('masks the password and opens the phone keypad', () => {
-    renderApp();
+  it('masks the password and opens the phone keypad', async () => {
+    await renderApp();
     expect(screen.getByLabelText('كلمة السر')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('رقم الموبايل')).toHaveProp('keyboardType', 'phone-pad');
     expect(screen.getByLabelText('رقم الموبايل')).toHaveProp('autoCapitalize', 'none');
   });
 
   it('ticks the terms, with the tick shown only when accepted', async () => {
-    const { user } = renderApp({ authMode: 'register' });
+    const { user } = await renderApp({ authMode: 'register' });
     const terms = screen.getByRole('checkbox', { name: 'أوافق على شروط الاستخدام وسياسة الخصوصية' });
     expect(terms).not.toBeChecked();
     expect(screen.queryByText('✓')).toBeNull();
@@ -53,14 +53,14 @@ describe('the sign-in screen', () => {
     expect(screen.getByText('✓')).toBeOnTheScreen();
   });
 
-  it('shows the busy label on a disabled button while an action runs', () => {
-    renderApp({ busy: true });
+  it('shows the busy label on a disabled button while an action runs', async () => {
+    await renderApp({ busy: true });
     const button = screen.getByRole('button', { name: 'لحظة...' });
     expect(button).toBeDisabled();
   });
 
   it('shows the phone error, then clears it when the mode switches', async () => {
-    const { user } = renderApp();
+    const { user } = await renderApp();
     await user.type(screen.getByLabelText('رقم الموبايل'), '123');
     await user.press(screen.getByRole('button', { name: 'دخول' }));
     expect(screen.getByRole('alert')).toHaveTextContent(EG_PHONE_ERROR);
@@ -69,8 +69,8 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('رقم الموبايل')).toHaveDisplayValue('123');
   });
 
-  it('hides an empty error line', () => {
-    renderApp({ errorMessage: '' });
+  it('hides an empty error line', async () => {
+    await renderApp({ errorMessage: '' });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -78,7 +78,7 @@ describe('the sign-in screen', () => {
     const { port } = scriptedFetch({
       'POST /api/v1/auth/login': json({ accessToken: 'tok', user: { phone: '+201012345678' } }),
     });
-    const { user } = renderApp({}, port);
+    const { user } = await renderApp({}, port);
     await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
     await user.type(screen.getByLabelText('كلمة السر'), 'pw');
     await user.press(screen.getByRole('button', { name: 'دخول' }));
@@ -88,9 +88,9 @@ describe('the sign-in screen', () => {
     await act(async () => {});
   });
 
-  it('ticks the terms box with Space as with a press, and keeps a busy button focusable', () => {
-    const { state } = renderApp({ authMode: 'register', busy: true });
-    fireEvent(screen.getByRole('checkbox'), 'keyDown', { key: ' ' });
+  it('ticks the terms box with Space as with a press, and keeps a busy button focusable', async () => {
+    const { state } = await renderApp({ authMode: 'register', busy: true });
+    await fireEvent(screen.getByRole('checkbox'), 'keyDown', { key: ' ' });
     expect(state().termsAccepted).toBe(true);
     const button = screen.getByRole('button', { name: 'لحظة...' });
     expect(button).toBeDisabled();
