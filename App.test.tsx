@@ -23,7 +23,7 @@ describe('App', () => {
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 
-  it('opens at once where the faces are embedded in the binary (loaded at the first render)', async () => {
+  it('opens on the sign-in screen when the faces are in from the first render (embedded in the binary)', async () => {
     fontsReport(true);
     await render(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();

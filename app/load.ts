@@ -77,20 +77,24 @@ export async function loadAll(core: Core): Promise<boolean> {
   const stillCurrent = () => {
     if (!isCurrent()) throw new LoadStopped('session ended');
   };
-  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state,
-  // unless a load that began later has already applied its own answer for the same part.
+  // A part of the state takes this load's answer unless a load that began later has applied its own.
+  const applyPart = (part: string, change: (state: State) => Partial<State>) => {
+    stillCurrent();
+    if ((order.appliedBy.get(part) ?? 0) > number) return;
+    store.setState(change);
+    order.appliedBy.set(part, number);
+  };
+  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
   const step = async (part: string, response: Response, apply: (body: unknown, state: State) => Partial<State>) => {
     if (!isSuccess(response.status)) return;
     const body: unknown = JSON.parse(await response.text());
-    stillCurrent();
-    if ((order.appliedBy.get(part) ?? 0) > number) return;
-    store.setState((state) => apply(body, state));
-    order.appliedBy.set(part, number);
+    applyPart(part, (state) => apply(body, state));
   };
 
   try {
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
-    if (profile.status === 404) await step('profile', new Response('null'), () => ({ profile: null, profileMissing: true }));
+    // No captain profile at all: the account's application never arrived.
+    if (profile.status === 404) applyPart('profile', () => ({ profile: null, profileMissing: true }));
     else await step('profile', profile, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
     await step('bookings', bookings, (body) => ({ bookings: asList(body) }));
     stillCurrent();

@@ -25,6 +25,7 @@ export type {
   Vehicle,
   VehicleType,
 } from '../api/records';
+
 const DECIMAL_NUMERAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /**

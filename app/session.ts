@@ -24,7 +24,7 @@ export function beginSession(core: Core, session: Session): void {
       if (!isCurrent()) return;
       if (store.getState().profileMissing) {
         const applied = await sendApplication(core, session.accessToken);
-        if (applied) ok = await loadAll(core);
+        if (applied) await loadAll(core);
         if (isCurrent() && (!applied || store.getState().profileMissing)) store.setState({ errorMessage: APPLY_FAILED });
         return;
       }

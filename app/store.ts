@@ -105,7 +105,7 @@ export interface Announcement {
   count: number;
 }
 
-/** Tells a screen reader what an action did, politely, unless the session it ran in has ended. */
+/** Tells a screen reader what was done, politely (the screens say it; actions go through their context). */
 export function announce(store: AppStore, text: string): void {
   store.setState((state) => ({ announcement: { text, count: (state.announcement?.count ?? 0) + 1 } }));
 }

@@ -1,5 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, type TextInstance } from 'react-native';
+
+import { focusOn } from './focus';
+import { useLatest } from './latest';
 
 type Focusable = { focus: () => void } | null | undefined;
 
@@ -15,10 +18,7 @@ if (WEB) document.addEventListener('focusin', (event) => (lastFocused = event.ta
  */
 export function useRefocus(target: () => Focusable): void {
   // The callers pass a new function at every render; one observer for the component's life reads the latest.
-  const latest = useRef(target);
-  useEffect(() => {
-    latest.current = target;
-  });
+  const latest = useLatest(target);
   useEffect(() => {
     if (!WEB) return;
     const check = () => {
@@ -28,7 +28,7 @@ export function useRefocus(target: () => Focusable): void {
     observer.observe(document.body, { childList: true, subtree: true });
     check();
     return () => observer.disconnect();
-  }, []);
+  }, [latest]);
 }
 
 // Every control a keyboard can reach, in the order it reaches them.
@@ -40,10 +40,7 @@ const CONTROLS = '[tabindex="0"], input, textarea, button:not([tabindex="-1"])';
  * never falls to the page or jumps to the tab bar.
  */
 export function useRefocusInList(list: () => Element | null): void {
-  const latest = useRef(list);
-  useEffect(() => {
-    latest.current = list;
-  });
+  const latest = useLatest(list);
   useEffect(() => {
     if (!WEB) return;
     let place = -1;
@@ -65,5 +62,16 @@ export function useRefocusInList(list: () => Element | null): void {
       document.removeEventListener('focusin', remember);
       observer.disconnect();
     };
-  }, []);
+  }, [latest]);
+}
+
+/**
+ * A screen's place to start: the focus goes there when the screen appears, and comes back there when the control
+ * it was on goes away (and no list has taken it). Give the returned ref to the screen's title.
+ */
+export function useFocusHome(): RefObject<TextInstance | null> {
+  const home = useRef<TextInstance>(null);
+  useEffect(() => focusOn(home.current), []);
+  useRefocus(() => home.current);
+  return home;
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { useAppState } from '../CoreContext';
+import { useLatest } from '../latest';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 
@@ -32,10 +33,7 @@ const focusOnField = () => {
  */
 export function useScrollToNewError(scrollToTop: () => void): void {
   const message = useAppState((s) => s.errorMessage);
-  const latest = useRef(scrollToTop);
-  useEffect(() => {
-    latest.current = scrollToTop;
-  });
+  const latest = useLatest(scrollToTop);
   useEffect(() => {
     if (!message) return;
     // A frame later: the control that raised it has had its say about the focus.
@@ -43,5 +41,5 @@ export function useScrollToNewError(scrollToTop: () => void): void {
       if (!focusOnField()) latest.current();
     });
     return () => cancelAnimationFrame(frame);
-  }, [message]);
+  }, [message, latest]);
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -8,8 +8,8 @@ import { useAccountValues, useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
-import { FOCUS_TARGET, focusOn } from '../focus';
-import { useRefocus, useRefocusInList } from '../refocus';
+import { FOCUS_TARGET } from '../focus';
+import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
@@ -201,9 +201,7 @@ export function Main() {
   useScrollToNewError(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
   useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(TAB_PANEL.nativeID)));
   // The captain arrives at the screen's title; a focus lost outside the list comes back there too.
-  const heading = useRef<TextInstance>(null);
-  useEffect(() => focusOn(heading.current), []);
-  useRefocus(() => heading.current);
+  const heading = useFocusHome();
   const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
   const { bandScrolls, onBandLayout } = useBandScrolls();
   const listContent = useListContentStyle();

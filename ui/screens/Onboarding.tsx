@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { ScrollView, Text, View, type ScrollViewInstance, type TextInputInstance, type TextInstance } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, Text, View, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../app/documents';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
 import { useAccountValues, useAppState, useCore } from '../CoreContext';
-import { FOCUS_TARGET, focusOn } from '../focus';
-import { useRefocus } from '../refocus';
+import { FOCUS_TARGET } from '../focus';
+import { useFocusHome } from '../refocus';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -166,9 +166,7 @@ export function Onboarding() {
   const list = useRef<ScrollViewInstance>(null);
   // The captain arrives at the title, and comes back to it when the control they were on goes away (the vehicle
   // card, once the vehicle is registered): never to the sign-out link one Enter away.
-  const title = useRef<TextInstance>(null);
-  useEffect(() => focusOn(title.current), []);
-  useRefocus(() => title.current);
+  const title = useFocusHome();
   useScrollToNewError(() => list.current?.scrollTo({ y: 0, animated: true }));
   const band = (
     <CaptainHeader onLayout={onBandLayout}>
