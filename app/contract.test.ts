@@ -11,7 +11,7 @@ import { createVehicle, submitVerification, uploadDocument, vehicleBody } from '
 import { parcelAction } from './actions/parcels';
 import { chooseService, completeTrip, loadNearby, newTripBody, openNewTrip, publish } from './actions/trips';
 import { loadAll } from './load';
-import { PLACES } from './places';
+import { PLACES } from '../api/vocabulary';
 import type { FetchPort } from './requests';
 import { signOut } from './session';
 import { initialState, type State } from './store';

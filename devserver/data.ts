@@ -10,7 +10,7 @@ import type {
   Vehicle,
   VehicleType,
 } from '../api/records';
-import { PLACES, type Place } from '../app/places';
+import { PLACES, type Place } from '../api/vocabulary';
 import type { PasswordHash } from './passwords';
 
 /** A cash movement with the note the ledger shows beside it. */

@@ -1,5 +1,5 @@
 // Customers with the app open right now, placed along the demo routes, and who of them is near a trip's route.
-import { PLACES, type Place } from '../app/places';
+import { PLACES, type Place } from '../api/vocabulary';
 import type { StoredTrip } from './data';
 
 const EARTH_RADIUS_M = 6_371_000;

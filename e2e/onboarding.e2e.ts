@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DOCUMENT_KINDS } from '../app/documents';
+import { DOCUMENT_KINDS } from '../api/vocabulary';
 import type { DevServer } from '../devserver/server';
-import { NEW_CAPTAIN, expect, registerNewCaptain, test } from './fixtures';
+import { expect, NEW_CAPTAIN, picture, registerNewCaptain, test } from './fixtures';
 
 const { phone: PHONE, password: PASSWORD } = NEW_CAPTAIN;
 // Small real files: a 1×1 PNG and a one-page PDF.
@@ -40,7 +40,7 @@ async function registerVehicleAndUploadAll(page: Page) {
   await uploadOne(page, DOCUMENT_KINDS[0].label, 0);
   await uploadOne(page, DOCUMENT_KINDS[1].label, 1);
   await page.setViewportSize({ width: 430, height: 1400 });
-  await page.screenshot({ path: 'e2e/screenshots/onboarding.png' });
+  await page.screenshot({ path: picture('onboarding.png') });
   await page.setViewportSize({ width: 430, height: 900 });
   await page.getByRole('radio', { name: 'ميكروباص' }).click();
   await page.getByLabel('رقم اللوحة').fill('ن ص ر 4321');
@@ -72,7 +72,7 @@ test('a rejected document comes back with the review note, and is uploaded and s
   await expect(page.getByText('ملاحظة المراجعة: صورة الرخصة مش واضحة')).toBeVisible();
   await expect(row(page, 'رخصة القيادة (وش)')).toHaveText('رخصة القيادة (وش)مرفوض، ارفعه تاني');
   await page.setViewportSize({ width: 430, height: 1200 });
-  await page.screenshot({ path: 'e2e/screenshots/onboarding-rejected.png' });
+  await page.screenshot({ path: picture('onboarding-rejected.png') });
   await uploadOne(page, 'رخصة القيادة (وش)', 4);
   await page.getByRole('button', { name: 'ابعت المستندات للمراجعة' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();

@@ -45,11 +45,24 @@ describe('layers', () => {
     }
   });
 
-  it('lets the app and the screens take the contract as types only, so none of it enters the bundle', () => {
+  it('lets the app and the screens take the contract as types only, so none of its schemas enters the bundle', () => {
     for (const file of [...sourceFiles('app'), ...sourceFiles('ui'), 'App.tsx']) {
       for (const { statement, target } of importStatementsOf(file)) {
-        if (!/(^|\/)api\//.test(target)) continue;
+        // The shared vocabulary is plain constants: the one part of the contract the app takes as values.
+        if (!/(^|\/)api\//.test(target) || /(^|\/)api\/vocabulary$/.test(target)) continue;
         expect([file, statement, /^(import|export) type\b/.test(statement)]).toEqual([file, statement, true]);
+      }
+    }
+  });
+
+  it('keeps the shared vocabulary free of any import, so what the app takes of it is only itself', () => {
+    expect(importsOf('api/vocabulary.ts')).toEqual([]);
+  });
+
+  it('keeps the devserver free of the app and the screens', () => {
+    for (const file of sourceFiles('devserver')) {
+      for (const target of importsOf(file)) {
+        expect([file, target, /^(\.\.\/)+(app|ui)(\/|$)|^(\.\.\/)+App$/.test(target)]).toEqual([file, target, false]);
       }
     }
   });

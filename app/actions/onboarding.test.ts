@@ -1,7 +1,7 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
 import { DOCUMENT_LIMIT_BYTES } from '../../devserver/routes/onboarding';
 import { sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
-import { DOCUMENT_KINDS } from '../documents';
+import { DOCUMENT_KINDS } from '../../api/vocabulary';
 import type { DriverDocument } from '../records';
 import { signOut } from '../session';
 import { initialState, type DocumentPick, type State } from '../store';

@@ -1,7 +1,7 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
-import { PLACES } from '../places';
+import { PLACES } from '../../api/vocabulary';
 import type { FetchPort } from '../requests';
 import { signOut } from '../session';
 import { createCore, initialState, PRESENCE_LOADING, type State } from '../store';

@@ -1,4 +1,4 @@
-import type { Place } from '../places';
+import type { Place } from '../../api/vocabulary';
 import { asPresence, asRecord, isMissing, isObject, textOr, typedNumber, usableId, type Id, type RoutePresence } from '../records';
 import { fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
 import { PRESENCE_LOADING, sameSession, type Core, type PendingCreation, type PresenceEntry, type State } from '../store';

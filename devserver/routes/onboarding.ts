@@ -5,7 +5,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { INVISIBLE_CHARACTERS } from '../../api/bodies';
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
-import { DOCUMENT_KINDS } from '../../app/documents';
+import { DOCUMENT_KINDS } from '../../api/vocabulary';
 import { VEHICLE_TYPES, type StoredDocument, type StoredVehicle } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 

@@ -1,4 +1,4 @@
-import { PLACES } from '../../app/places';
+import { PLACES } from '../../api/vocabulary';
 import { createDevServer, type DevServer } from '../server';
 import { distanceToRoute } from '../presence';
 import { callApi, tokenOf } from '../../test/devserverApi';

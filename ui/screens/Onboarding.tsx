@@ -3,7 +3,7 @@ import { ScrollView, Text, View, type ScrollViewInstance, type TextInputInstance
 
 import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
-import { DOCUMENT_KINDS } from '../../app/documents';
+import { DOCUMENT_KINDS } from '../../api/vocabulary';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
 import { useAccountValues, useAppState, useCore } from '../CoreContext';
 import { FOCUS_TARGET } from '../focus';

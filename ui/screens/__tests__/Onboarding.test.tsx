@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { anything, array, assert, constant, oneof, asyncProperty, record } from 'fast-check';
 
-import { DOCUMENT_KINDS } from '../../../app/documents';
+import { DOCUMENT_KINDS } from '../../../api/vocabulary';
 import type { DriverProfile } from '../../../app/records';
 import type { State } from '../../../app/store';
 import { renderApp, SESSION, expectDrawn } from '../../../test/renderApp';

@@ -12,7 +12,7 @@ import {
   openNewTrip,
   publish,
 } from '../../../app/actions/trips';
-import { PLACES, type Place } from '../../../app/places';
+import { PLACES, type Place } from '../../../api/vocabulary';
 import { useAppState, useCore } from '../../CoreContext';
 import { styles } from '../../theme/styles';
 import { CatalogChips, ChipGroup } from '../Chips';
