@@ -1,36 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { isLoaded } from 'expo-font';
 
 import App from './App';
-import { FONT_ASSETS } from './app/fonts';
-import { FONT_MODULES } from './ui/appFonts.native';
+import { FONT_FAMILIES } from './app/fonts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-const fontsReport = (loaded: boolean, error: Error | null = null) => jest.mocked(useFonts).mockReturnValue([loaded, error]);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn() }));
+const embedded = (families: readonly string[]) => jest.mocked(isLoaded).mockImplementation((family) => families.includes(family));
 
-describe('App', () => {
-  it('registers each of the four faces under its own family', async () => {
-    expect(Object.keys(FONT_MODULES).sort()).toEqual(Object.keys(FONT_ASSETS).sort());
-  });
-
-  it('shows nothing but the background until the fonts are in, then the sign-in screen', async () => {
-    fontsReport(false);
-    await render(<App />);
-    expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'دخول' })).toBeNull();
-    fontsReport(true);
-    await screen.rerender(<App />);
-    expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
-  });
-
-  it('opens on the sign-in screen when the faces are in from the first render (embedded in the binary)', async () => {
-    fontsReport(true);
+describe('App on a phone', () => {
+  it('asks for each of the four faces by its own family, and opens on sign-in when the build embeds them', async () => {
+    embedded(Object.values(FONT_FAMILIES));
     await render(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
+    expect(jest.mocked(isLoaded).mock.calls.map(([family]) => family).sort()).toEqual(expect.arrayContaining(Object.values(FONT_FAMILIES).sort()));
   });
 
-  it('still shows the screens when a font fails to load, in the faces that did', async () => {
-    fontsReport(false, new Error('IBMPlexSansArabic-Bold: no such file'));
+  it('still shows the screens where a face is not embedded, in the faces that are', async () => {
+    embedded([FONT_FAMILIES.regular]);
     await render(<App />);
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });

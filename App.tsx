@@ -3,20 +3,23 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { resolveApiBaseUrl } from './app/config';
+import { resolveBuildSettings, type BuildSettings } from './app/config';
 import { createCore, type Core } from './app/store';
 import { useAppFonts } from './ui/appFonts';
 import { CoreProvider } from './ui/CoreContext';
+import { openPage } from './ui/openPage';
 import { platformFetch } from './ui/platformFetch';
 import { Root } from './ui/Root';
 import { styles } from './ui/theme/styles';
 
-const baseUrl = resolveApiBaseUrl(!__DEV__);
+const build = resolveBuildSettings(!__DEV__);
 
-function createAppCore(apiBaseUrl: string, fontsLoaded: boolean): Core {
+function createAppCore({ apiBaseUrl, pages }: BuildSettings, fontsLoaded: boolean): Core {
   const ports = {
     fetch: platformFetch,
     apiBaseUrl,
+    pages,
+    openPage,
     now: () => Date.now(),
     // Only onboarding picks files: the picker's code loads with the first pick, not with the first screen.
     pickDocument: (request: { types: readonly string[] }) => import('./ui/documentPicker').then((picker) => picker.pickDocument(request)),
@@ -35,17 +38,17 @@ function DeviceEdges({ children }: { children: ReactNode }) {
 export default function App() {
   return (
     <DeviceEdges>
-      {baseUrl.ok ? <AppWithCore apiBaseUrl={baseUrl.url} /> : <MisconfiguredBuild message={baseUrl.message} />}
+      {build.ok ? <AppWithCore settings={build.settings} /> : <MisconfiguredBuild message={build.message} />}
     </DeviceEdges>
   );
 }
 
-function AppWithCore({ apiBaseUrl }: { apiBaseUrl: string }) {
+function AppWithCore({ settings }: { settings: BuildSettings }) {
   const [fontsLoaded, fontError] = useAppFonts();
   // A face that never loads is drawn in the faces that did, or the system's: a blank screen serves no one.
   const fontsSettled = fontsLoaded || fontError !== null;
   // Faces embedded in the binary are there at the first render: the gate is open from the start.
-  const [core] = useState(() => createAppCore(apiBaseUrl, fontsSettled));
+  const [core] = useState(() => createAppCore(settings, fontsSettled));
   useEffect(() => {
     if (!fontsSettled) return;
     core.store.setState({ fontsLoaded: true });

@@ -4,11 +4,51 @@ import type { ExpoConfig } from 'expo/config';
 export const PRIMARY = '#0F766E';
 export const BACKGROUND = '#F6F7F9';
 
-// The one version a captain sees; each store build raises its own number beside it.
-const VERSION = '0.1.0';
-const BUILD_NUMBER = 1;
+// The one version a captain sees. The build number is the config's for local builds; store builds take theirs
+// from the build service, which raises it at every production build (eas.json: remote version source).
+export const VERSION = '0.1.0';
+export const BUILD_NUMBER = 1;
+
+// Where the platform's pages stand on the API's origin, as the app's vocabulary has them (the build checks compare).
+export const PAGE_PATHS = { privacy: '/legal/privacy', terms: '/legal/terms', accountDeletion: '/account/delete' } as const;
+
+const env = process.env;
+const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8787';
+// What the build opens, shown by `expo config` for each profile's settings; the app reads the same settings.
+const pages = {
+  privacy: env.EXPO_PUBLIC_PRIVACY_URL || apiBaseUrl + PAGE_PATHS.privacy,
+  terms: env.EXPO_PUBLIC_TERMS_URL || apiBaseUrl + PAGE_PATHS.terms,
+  accountDeletion: env.EXPO_PUBLIC_ACCOUNT_DELETION_URL || apiBaseUrl + PAGE_PATHS.accountDeletion,
+};
 
 const FONTS = ['Regular', 'Medium', 'SemiBold', 'Bold'].map((face) => `./assets/fonts/IBMPlexSansArabic-${face}.ttf`);
+
+// Brought by libraries, used by none of the app's features: drawing over other apps (the development menu's
+// overlay), shared storage (the document picker reads through the system's own picker) and vibration.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+// What App Store Connect's privacy answers and the privacy manifest say: what the captain gives the platform,
+// for the app's work, tied to the captain's account, never for tracking.
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+// The reasons the native code (React Native, Expo's modules) reads these: its own settings, the timestamps
+// of files in the app's own container, and the time since boot for measuring intervals.
+const accessed = (category: string, reason: string) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: [reason],
+});
+
+const easProjectId = env.EAS_PROJECT_ID || undefined;
 
 const config: ExpoConfig = {
   name: 'Ruvanta Captain',
@@ -19,17 +59,36 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: BACKGROUND,
   icon: './assets/icon.png',
+  ...(env.EAS_OWNER ? { owner: env.EAS_OWNER } : {}),
   android: {
     package: 'eg.ruvanta.captain',
     versionCode: BUILD_NUMBER,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: PRIMARY },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', monochromeImage: './assets/adaptive-icon.png', backgroundColor: PRIMARY },
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // Nothing is kept on the phone, so there is nothing to back up, and no session comes back on another phone.
+    allowBackup: false,
   },
-  // No Arabic localisation is declared, so iOS keeps the left-to-right frame the screens are built on.
-  ios: { bundleIdentifier: 'eg.ruvanta.captain', buildNumber: String(BUILD_NUMBER), supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'eg.ruvanta.captain',
+    buildNumber: String(BUILD_NUMBER),
+    supportsTablet: false,
+    // Only the system's HTTPS: exempt, so no export-compliance questions at each upload.
+    config: { usesNonExemptEncryption: false },
+    // Arabic first, so the system's own sheets (the document picker, alerts) speak it on an Arabic phone.
+    infoPlist: { CFBundleDevelopmentRegion: 'ar' },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [collected('Name'), collected('PhoneNumber'), collected('PhotosorVideos'), collected('OtherUserContent')],
+      NSPrivacyAccessedAPITypes: [accessed('UserDefaults', 'CA92.1'), accessed('FileTimestamp', 'C617.1'), accessed('SystemBootTime', '35F9.1')],
+    },
+  },
   web: { lang: 'ar', name: 'Ruvanta Captain', backgroundColor: BACKGROUND, favicon: './assets/favicon.png' },
-  extra: { supportsRTL: false },
+  extra: { pages, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   plugins: [
-    './plugins/withLtrFrame',
+    // The screens lay out right to left themselves (reversed rows, right-aligned Arabic): the system must not
+    // mirror that frame again on an Arabic phone, on either platform, while iOS still declares Arabic.
+    ['expo-localization', { supportsRTL: false, supportedLocales: { ios: ['ar'] } }],
     // The four faces go into the binaries, so the first frame on a phone waits for no font file.
     ['expo-font', { fonts: FONTS }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: PRIMARY }],

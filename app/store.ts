@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { PLACES } from './places';
+import { PLACES } from '../api/vocabulary';
 import type {
   ActiveParcel,
   Booking,
@@ -16,6 +16,7 @@ import type {
   Vehicle,
   VehicleType,
 } from './records';
+import type { PageUrls } from './config';
 import type { FetchPort, Session } from './requests';
 
 /** A list or record that no load has filled yet: distinct from an empty list and from none. */
@@ -56,6 +57,8 @@ export function accountState() {
     selectedVehicleTypeId: null as Id | null,
     // The creation a publish sent, sent again as it is by every press until a trip is published or the form changes.
     pendingCreation: null as PendingCreation | null,
+    // The account page stands over the screen the captain was on, which stays as it was beneath it.
+    accountOpen: false,
   };
 }
 
@@ -153,6 +156,10 @@ export interface Ports {
   apiBaseUrl: string;
   now: () => number;
   pickDocument?: DocumentPicker;
+  /** The platform's pages this build opens; without them, their paths on the API's origin. */
+  pages?: PageUrls;
+  /** Opens a page of the platform: the system's in-app browser on phones, a new tab on the web. */
+  openPage?: (url: string) => void;
 }
 
 export type AppStore = StoreApi<State>;

@@ -47,6 +47,10 @@ export interface Platform {
   captainOf: (request: FastifyRequest) => { account: Account; records: CaptainData };
   /** Whose bearer token this is, or null. */
   tokenOwner: (token: string) => string | null;
+  /** Forgets the account and its records; its tokens answer 401, and its phone may register again. */
+  deleteAccount: (account: Account) => void;
+  /** Whether this phone's account was deleted (and no new one holds the phone since). */
+  wasDeleted: (phone: string | null) => boolean;
   /** A fresh bearer token for the account, in the sign-in answer's shape. */
   authAnswer: (account: Account) => { accessToken: string; user: { id: string; fullName: string | null; phone: string } };
 }
@@ -56,6 +60,8 @@ export function createPlatform(now: () => number): Platform {
   const byPhone = new Map<string, string>();
   const tokens = new Map<string, string>(); // token → account id
   const data = new Map<string, CaptainData>();
+  // Only the phone of a deleted account is kept, to tell its owner why the phone signs in no more.
+  const deletedPhones = new Set<string>();
   let nextAccount = 1;
   // Checked when the phone has no account, so that answer takes as long as a wrong password does.
   const dummyHash: Promise<PasswordHash> = hashPassword(randomBytes(16).toString('base64'));
@@ -108,6 +114,14 @@ export function createPlatform(now: () => number): Platform {
     },
     accountOf,
     tokenOwner: (token) => tokens.get(token) ?? null,
+    deleteAccount(account) {
+      for (const [token, owner] of tokens) if (owner === account.id) tokens.delete(token);
+      accounts.delete(account.id);
+      data.delete(account.id);
+      byPhone.delete(account.phone);
+      deletedPhones.add(account.phone);
+    },
+    wasDeleted: (phone) => phone !== null && deletedPhones.has(phone) && !byPhone.has(phone),
     captainOf(request) {
       const account = accountOf(request);
       if (account.role !== 'driver') throw new ApiError(403, 'NOT_A_DRIVER');

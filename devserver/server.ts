@@ -18,6 +18,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { devReviewRoutes } from './routes/devReview';
 import { historyRoutes } from './routes/history';
 import { onboardingRoutes } from './routes/onboarding';
+import { pagesRoutes } from './routes/pages';
 import { parcelsRoutes } from './routes/parcels';
 import { tripsRoutes } from './routes/trips';
 
@@ -255,6 +256,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(tripsRoutes, routeOptions);
   await app.register(onboardingRoutes, routeOptions);
   await app.register(parcelsRoutes, routeOptions);
+  await app.register(pagesRoutes, routeOptions);
   const devKey = options.devRoutes ? randomBytes(24).toString('base64url') : null;
   if (devKey) await app.register(devReviewRoutes, { ...routeOptions, devKey });
 

@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, openApp, picture, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -65,7 +65,7 @@ test.describe('at 200 % zoom', () => {
 
   test('every control of sign-in, registration and the tabs can be reached and pressed, and no price is cut', async ({ page, server }) => {
     await openApp(page, server);
-    await page.screenshot({ path: 'e2e/screenshots/sign-in-zoom.png' });
+    await page.screenshot({ path: picture('sign-in-zoom.png') });
     await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
     await page.getByRole('button', { name: 'سجّل كابتن' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('at 200 % zoom', () => {
     // On so short a screen the band scrolls away with the list, and the cards get the room.
     await page.getByText('منى عبد الله').scrollIntoViewIfNeeded();
     await expect(page.getByText('منى عبد الله')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/bookings-zoom.png' });
+    await page.screenshot({ path: picture('bookings-zoom.png') });
     const prices = page.getByText(/^\d[\d,]*\.\d\d\u00A0ج\.م$/);
     await expect(prices.first()).toBeVisible();
     for (let index = 0; index < (await prices.count()); index += 1) {

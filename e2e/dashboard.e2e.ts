@@ -1,4 +1,4 @@
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, picture, signInAsDemo, test } from './fixtures';
 
 const apiRequests = (server: { knobs: { requests: { method: string; path: string }[] } }) =>
   server.knobs.requests.map((request) => `${request.method} ${request.path}`);
@@ -16,12 +16,12 @@ test('the demo captain sees the frame and moves between tabs without a request',
   await page.getByRole('tab', { name: 'الحجوزات' }).click();
   await expect(page.getByRole('heading', { name: 'حجوزات الناس' })).toBeVisible();
   await expect(page.getByText('منى عبد الله')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/bookings.png', fullPage: true });
+  await page.screenshot({ path: picture('bookings.png'), fullPage: true });
 
   await page.getByRole('tab', { name: 'الكاش' }).click();
   await expect(page.getByText('مديونية الكاش')).toBeVisible();
   await expect(page.getByText('الحد المسموح 300.00 ج.م · مستخدم 23.3%')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/cash.png', fullPage: true });
+  await page.screenshot({ path: picture('cash.png'), fullPage: true });
   expect(server.knobs.requests.length).toBe(before);
 });
 

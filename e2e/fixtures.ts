@@ -1,9 +1,17 @@
+import { join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO, signInAsDemo as signIn } from './journeys';
 
 export { DEMO, expect };
+
+// The journeys' pictures go to a folder that is not committed; `npm run screenshots` points them at the README's.
+const PICTURES = process.env.E2E_PICTURES ?? 'e2e/pictures';
+
+/** Where a journey writes the picture of this name. */
+export const picture = (name: string) => join(PICTURES, name);
 
 /** Each test gets its own devserver, seeded with the demo captain, serving the web export on one origin. */
 export const test = base.extend<{ server: DevServer }>({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ERROR_MESSAGES_AR } from '../domain';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, picture, signInAsDemo, test } from './fixtures';
 
 /** The card that holds this text and a button: the innermost box with both. */
 const cardWith = (page: Page, text: string) =>
@@ -21,7 +21,7 @@ test('the captain accepts a request, is refused a wrong pickup code, then picks 
   await openParcels(page);
   await expect(page.getByText('كرتونة كتب')).toBeVisible();
   await page.setViewportSize({ width: 430, height: 2000 });
-  await page.screenshot({ path: 'e2e/screenshots/parcels.png' });
+  await page.screenshot({ path: picture('parcels.png') });
   await page.setViewportSize({ width: 430, height: 900 });
 
   await cardWith(page, 'كرتونة كتب').getByRole('button', { name: 'قبول' }).click();

@@ -1,4 +1,4 @@
-import { DEMO, expect, openApp, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, openApp, picture, signInAsDemo, test } from './fixtures';
 
 test('the demo captain signs in and out', async ({ page, server }) => {
   await signInAsDemo(page, server);
@@ -28,7 +28,7 @@ test('a phone number the rule refuses is stopped before anything is sent', async
 
 test('a new captain registers, applies and lands under review', async ({ page, server }) => {
   await openApp(page, server);
-  await page.screenshot({ path: 'e2e/screenshots/sign-in.png' });
+  await page.screenshot({ path: picture('sign-in.png') });
   await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
   await page.getByLabel('الاسم').fill('  سامح عادل  ');
   await page.getByLabel('رقم الموبايل').fill('0111 222 3333');
@@ -37,7 +37,7 @@ test('a new captain registers, applies and lands under review', async ({ page, s
   await expect(terms).not.toBeChecked();
   await terms.click();
   await expect(terms).toBeChecked();
-  await page.screenshot({ path: 'e2e/screenshots/register.png' });
+  await page.screenshot({ path: picture('register.png') });
   await page.getByRole('button', { name: 'سجّل كابتن' }).click();
 
   await expect(page.getByText('سامح عادل')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, picture, signInAsDemo, test } from './fixtures';
 
 const chip = (page: Page, group: string, label: string) => page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: label });
 const card = (page: Page, route: string) => page.getByText(route, { exact: true });
@@ -13,7 +13,7 @@ test('the demo captain publishes a seat trip and a parcel trip and sees both in 
   await chip(page, 'الانطلاق', 'بعد 4 ساعات').click();
   await page.getByLabel('السعر للكرسي').fill('60');
   await page.setViewportSize({ width: 430, height: 1200 });
-  await page.screenshot({ path: 'e2e/screenshots/trips-form.png' });
+  await page.screenshot({ path: picture('trips-form.png') });
   await page.getByRole('button', { name: 'انشر الرحلة' }).click();
   await expect(page.getByRole('button', { name: '+ انشر رحلة' })).toBeVisible();
   await expect(card(page, 'مدينة نصر، القاهرة ← وسط البلد')).toBeVisible();
@@ -49,7 +49,7 @@ test('the captain sees who is on the route, then closes the trip', async ({ page
   await expect(page.getByRole('tabpanel').getByText('9 عميل على مسارك · 1 مقعد فاضي')).toBeVisible();
   await expect(page.locator('[data-testid="rider-dot"]')).toHaveCount(6);
   await expect(page.getByText(/ متر من المسار$/)).toHaveCount(6);
-  await page.screenshot({ path: 'e2e/screenshots/trips-presence.png', fullPage: true });
+  await page.screenshot({ path: picture('trips-presence.png'), fullPage: true });
 
   const closeButtons = page.getByRole('button', { name: 'إقفال الرحلة بعد ما تخلص' });
   await expect(closeButtons).toHaveCount(2);

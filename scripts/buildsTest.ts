@@ -3,17 +3,30 @@
 // native projects carry the app's icons, splash and fonts and keep the Android frame left to right; the store
 // profiles each talk to a server their build accepts.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { BACKGROUND, PRIMARY } from '../app.config';
-import { checkApiBaseUrl } from '../app/config';
+import { BACKGROUND, PAGE_PATHS, PRIMARY } from '../app.config';
+import { PLATFORM_PAGES } from '../api/vocabulary';
+import { checkPageUrl } from '../app/config';
+import { FONT_ASSETS } from '../app/fonts';
 import { COLORS } from '../ui/theme/colors';
 import { addressProblem, exportProblem } from './exportCheck';
+import { ICONS, renderIcon } from './icons';
+
+// The one permission the app's own work needs: the network. Everything else a library asks for is removed.
+const USED_PERMISSIONS = ['android.permission.INTERNET'];
+const BLOCKED_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const COLLECTED_TYPES = ['NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypePhotosorVideos'];
+const REQUIRED_REASONS = ['NSPrivacyAccessedAPICategoryUserDefaults: CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp: C617.1', 'NSPrivacyAccessedAPICategorySystemBootTime: 35F9.1'];
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 const ROOT = resolve(__dirname, '..');
+const fontDigests = new Set(Object.values(FONT_ASSETS).map((path) => digest(join(ROOT, path))));
 const work = mkdtempSync(join(tmpdir(), 'captain-builds-'));
 let failures = 0;
 
@@ -42,6 +55,9 @@ try {
   const native = join(work, 'native');
   expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', native], {});
   check('the Android and iOS bundles compile with Hermes and carry no stray address', exportProblem(native, ''));
+  // The builds embed the four faces (the font plugin): the bundles' assets carry no second copy.
+  const bundledFonts = filesUnder(join(native, 'assets')).filter((path) => fontDigests.has(digest(path)));
+  check('the native bundles carry no font file of their own (the builds embed each face once)', bundledFonts.length === 0 ? null : bundledFonts.join(', '));
 
   const refused = spawnSync('npm', ['run', 'export:web'], { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787' }, encoding: 'utf8' });
   check('a production export aimed at http:// on the LAN is refused', refused.status !== 0 && /export refused/.test(refused.stderr) ? null : `it exited ${refused.status}`);
@@ -56,6 +72,31 @@ try {
 
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   check('prebuild writes android:supportsRtl="false"', manifest.includes('android:supportsRtl="false"') ? null : 'the manifest lets Android mirror the frame');
+  const permissions = (removed: boolean) =>
+    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"[^>]*>/g)].filter((match) => /tools:node="remove"/.test(match[0]) === removed).map((match) => match[1]).sort();
+  check('the release manifest asks for exactly the permissions the app uses', same(permissions(false), USED_PERMISSIONS));
+  check('the permissions libraries bring and the app never uses are removed', same(permissions(true), [...BLOCKED_PERMISSIONS].sort()));
+  check('Android backs nothing up (the app keeps nothing on the phone)', /<application\b[^>]*android:allowBackup="false"/.test(manifest) ? null : 'allowBackup is not false');
+  check(
+    "Android's adaptive icon has a monochrome layer for themed icons",
+    read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml').includes('<monochrome') ? missing(['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp']) : 'ic_launcher.xml has no <monochrome>',
+  );
+  const plist = read('ios/RuvantaCaptain/Info.plist');
+  const plistValue = (key: string) => new RegExp(`<key>${key}</key>\\s*(<true/>|<false/>|<string>[^<]*</string>|<array>[\\s\\S]*?</array>)`).exec(plist)?.[1] ?? null;
+  check('iOS states that the app uses no encryption beyond the system\'s', plistValue('ITSAppUsesNonExemptEncryption') === '<false/>' ? null : `ITSAppUsesNonExemptEncryption is ${plistValue('ITSAppUsesNonExemptEncryption')}`);
+  check(
+    "iOS declares Arabic, so the system's sheets speak it, and keeps the frame left to right",
+    plistValue('CFBundleDevelopmentRegion') === '<string>ar</string>' && /<string>ar<\/string>/.test(plistValue('CFBundleLocalizations') ?? '') && plistValue('ExpoLocalization_supportsRTL') === '<false/>'
+      ? null
+      : `region ${plistValue('CFBundleDevelopmentRegion')}, localisations ${plistValue('CFBundleLocalizations')}, supportsRTL ${plistValue('ExpoLocalization_supportsRTL')}`,
+  );
+  const privacy = read('ios/RuvantaCaptain/PrivacyInfo.xcprivacy');
+  const collectedTypes = [...privacy.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)[A-Za-z]+)<\/string>/g)].map((match) => match[1]).sort();
+  check('the privacy manifest declares the data the app collects, and no tracking', same(collectedTypes, COLLECTED_TYPES) ?? (/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy) ? null : 'NSPrivacyTracking is not false'));
+  const reasons = [...privacy.matchAll(/<string>(NSPrivacyAccessedAPICategory[A-Za-z]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)].map(
+    (match) => `${match[1]}: ${[...match[2].matchAll(/<string>([^<]+)<\/string>/g)].map((reason) => reason[1]).join(' ')}`,
+  );
+  check('the privacy manifest gives a reason for each required-reason API the native code calls', REQUIRED_REASONS.every((reason) => reasons.includes(reason)) ? null : reasons.join('; '));
   check('prebuild has nothing to warn about', /warn|Install expo-\S+ in your project/i.test(log) ? log.split('\n').filter((row) => /warn|Install expo-/i.test(row)).join('; ') : null);
   check('Android embeds the four faces', missing(faces.map((face) => `android/app/src/main/assets/fonts/${face}`)));
   check('iOS embeds the four faces', faces.every((face) => read('ios/RuvantaCaptain/Info.plist').includes(`<string>${face}</string>`)) ? null : 'UIAppFonts lacks a face');
@@ -66,7 +107,8 @@ try {
       ? missing(['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp', 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'])
       : `colors.xml: ${colors}`,
   );
-  check('iOS has the app icon of the mark on the primary colour, and the splash', iconProblem(join(copy, 'ios/RuvantaCaptain/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')) ?? missing(['ios/RuvantaCaptain/Images.xcassets/SplashScreenLogo.imageset/image@3x.png']));
+  check('iOS has the app icon as the vector mark draws it, and the splash', iconProblem(join(copy, 'ios/RuvantaCaptain/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')) ?? missing(['ios/RuvantaCaptain/Images.xcassets/SplashScreenLogo.imageset/image@3x.png']));
+  check('the config names each page where the app opens it', same(Object.entries(PAGE_PATHS), Object.entries(PLATFORM_PAGES)));
   check('the config states the palette it was given', PRIMARY === COLORS.primary && BACKGROUND === COLORS.bg ? null : `${PRIMARY}, ${BACKGROUND} against ${COLORS.primary}, ${COLORS.bg}`);
 
   const config = JSON.parse(expo(['config', '--json', '--type', 'public'], {}).replace(/^[^{]*/, ''));
@@ -78,29 +120,60 @@ try {
       : JSON.stringify({ scheme: config.scheme, version: config.version, android: config.android, ios: config.ios, fontPlugin }),
   );
 
-  const profiles = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build ?? {};
-  for (const [name, production] of [['development', false], ['preview', true], ['production', true]] as const) {
-    const address: string | undefined = profiles[name]?.env?.EXPO_PUBLIC_API_BASE_URL;
-    const accepted = address ? checkApiBaseUrl(address, production) : { ok: false as const, message: 'no EXPO_PUBLIC_API_BASE_URL' };
-    check(`eas.json's ${name} profile talks to a server its build accepts`, accepted.ok ? (production ? addressProblem(address!) : null) : accepted.message);
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+  const profiles = eas.build ?? {};
+  const profile = (name: string): Record<string, unknown> => {
+    const own = profiles[name] ?? {};
+    const base = own.extends ? profile(own.extends) : {};
+    return { ...base, ...own, env: { ...(base.env as object), ...own.env } };
+  };
+  for (const name of ['preview', 'production']) {
+    const env = profile(name).env as Record<string, string>;
+    const shown = JSON.parse(expo(['config', '--json', '--type', 'public'], env).replace(/^[^{]*/, ''));
+    const pages: Record<string, string> = shown.extra?.pages ?? {};
+    const refused = Object.values(pages).map((page) => checkPageUrl(page, true)).find((page) => !page.ok);
+    check(
+      `eas.json's ${name} profile talks to a server its build accepts and opens three https pages (expo config shows them)`,
+      addressProblem(env.EXPO_PUBLIC_API_BASE_URL ?? '') ??
+        (Object.keys(pages).length === 3 && Object.values(pages).every((page) => page.startsWith('https://')) ? null : `pages ${JSON.stringify(pages)}`) ??
+        (refused && !refused.ok ? refused.message : null),
+    );
   }
-  check("eas.json's production server is https", /^https:\/\//.test(profiles.production?.env?.EXPO_PUBLIC_API_BASE_URL ?? '') ? null : 'it is not');
-  check("eas.json's development profile is a development client", profiles.development?.developmentClient === true ? null : 'it is not');
+  // A development build takes its code, and so its settings, from Metro: the profile would set nothing.
+  const development = profile('development');
+  check("eas.json's development profile is a development client and sets no address", development.developmentClient === true && Object.keys(development.env as object).length === 0 ? null : JSON.stringify(development));
+  check(
+    'every build profile names its Node; production builds raise their own number from the build service',
+    ['development', 'preview', 'production'].every((name) => typeof profile(name).node === 'string') && profile('production').autoIncrement === true && eas.cli?.appVersionSource === 'remote'
+      ? null
+      : JSON.stringify({ cli: eas.cli, profiles }),
+  );
+  const submit = JSON.stringify(eas.submit ?? {});
+  check('the submit profiles hold no secret (keys come from files outside the repo or the build service)', eas.submit?.production?.android && eas.submit?.production?.ios && !/BEGIN|private_key|password/i.test(submit) ? null : submit);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
 
-/** Null when the image is the mark on the primary colour: white in the middle, the primary at the corner. */
+/** Null when the image is the store icon as the vector mark draws it, pixel for pixel. */
 function iconProblem(path: string): string | null {
   if (!existsSync(path)) return `no ${path}`;
   const image = PNG.sync.read(readFileSync(path));
-  const hex = (x: number, y: number) => {
-    const at = (y * image.width + x) * 4;
-    return `#${[0, 1, 2].map((c) => image.data[at + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-  };
-  const corner = hex(4, 4);
-  const middle = hex(image.width >> 1, Math.round(image.height * 0.3));
-  return corner === PRIMARY && middle === '#FFFFFF' ? null : `the icon's corner is ${corner} and its mark ${middle}`;
+  const icon = ICONS.find((entry) => entry.file === 'icon.png')!;
+  const drawn = PNG.sync.read(renderIcon(icon.size, icon.share, icon.background));
+  if (image.width !== drawn.width) return `the icon is ${image.width} wide, not ${drawn.width}`;
+  let apart = 0;
+  for (let at = 0; at < image.data.length; at += 4) if ([0, 1, 2].some((c) => Math.abs(image.data[at + c] - drawn.data[at + c]) > 2)) apart += 1;
+  return apart === 0 ? null : `${apart} pixels differ from the mark's rendering`;
+}
+
+/** Null when the two lists hold the same entries; else both. */
+function same<T>(found: readonly T[], wanted: readonly T[]): string | null {
+  return JSON.stringify(found) === JSON.stringify(wanted) ? null : `found ${JSON.stringify(found)}, wanted ${JSON.stringify(wanted)}`;
+}
+
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder).flatMap((name) => (statSync(join(folder, name)).isDirectory() ? filesUnder(join(folder, name)) : [join(folder, name)]));
 }
 
 if (failures > 0) {

@@ -1,9 +1,14 @@
-// After every export: the bundle must carry the server address it was built for, or none when none was set
-// (then the web build talks to the page's own origin). Metro's shared cache once shipped the last build's.
+// Around every export. Before it: the build settings, read the way Expo will read them (the environment, then the
+// project's .env files), must be ones a production build accepts. After it: the bundle must carry the server
+// address it was built for, or none when none was set (then the web build talks to the page's own origin).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
-import { checkApiBaseUrl } from '../app/config';
+import { parseEnv, parseProjectEnv } from '@expo/env';
+
+import { checkApiBaseUrl, checkPageUrl, PAGE_SETTINGS } from '../app/config';
+
+const ROOT = resolve(__dirname, '..');
 
 // The address is an origin; in a Hermes bundle no quote follows it, so read only what an origin is made of.
 const SETTING = /api-base-url=(https?:\/\/[A-Za-z0-9.:[\]-]+)?/g;
@@ -25,6 +30,25 @@ export function builtAddresses(exportDir: string): Set<string> {
   return found;
 }
 
+/** A build setting as an export will see it, and where it came from. */
+export interface Setting {
+  value: string;
+  from: string;
+}
+
+/**
+ * The value of a build setting as `expo export` takes it: the environment's own wins, else the first of the
+ * project's .env files (for a production export) that sets it, else none.
+ */
+export function buildSetting(name: string, projectRoot = ROOT, env: NodeJS.ProcessEnv = process.env): Setting {
+  if (env[name] !== undefined) return { value: env[name]!, from: 'the environment' };
+  const loaded = parseProjectEnv(projectRoot, { mode: 'production', silent: true, systemEnv: env });
+  const value = loaded.env[name];
+  if (value === undefined) return { value: '', from: 'nowhere (not set)' };
+  const file = loaded.files.find((path) => parseEnv(readFileSync(path, 'utf8'))[name] !== undefined);
+  return { value, from: file ? relative(projectRoot, file) : 'a .env file' };
+}
+
 /** Null when the export holds exactly the expected address; else what is wrong. */
 export function exportProblem(exportDir: string, expected: string): string | null {
   const found = builtAddresses(exportDir);
@@ -38,25 +62,38 @@ export function exportProblem(exportDir: string, expected: string): string | nul
 export function addressProblem(address: string): string | null {
   if (!address) return null;
   const check = checkApiBaseUrl(address, true);
-  return check.ok ? null : `${address} would carry the captains' token in the clear: a production build takes https:// or http:// to this machine only`;
+  return check.ok ? null : `${address}: ${check.message} (a production build takes https:// or http:// to this machine, written as an origin: scheme://host[:port])`;
+}
+
+/** Every reason a production export with these settings would be refused: the API's address, then each page's. */
+export function settingsProblems(projectRoot = ROOT, env: NodeJS.ProcessEnv = process.env): string[] {
+  const problems: string[] = [];
+  const api = buildSetting('EXPO_PUBLIC_API_BASE_URL', projectRoot, env);
+  const apiProblem = addressProblem(api.value);
+  if (apiProblem) problems.push(`EXPO_PUBLIC_API_BASE_URL from ${api.from}: ${apiProblem}`);
+  for (const name of Object.values(PAGE_SETTINGS)) {
+    const page = buildSetting(name, projectRoot, env);
+    if (!page.value) continue;
+    const check = checkPageUrl(page.value, true);
+    if (!check.ok) problems.push(`${name} from ${page.from}: ${check.message}`);
+  }
+  return problems;
 }
 
 if (require.main === module) {
-  const expected = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
-  // Before the export: refuse an address the built app would refuse anyway, after the captain installed it.
+  const api = buildSetting('EXPO_PUBLIC_API_BASE_URL');
+  // Before the export: refuse settings the built app would refuse anyway, after the captain installed it.
   if (process.argv[2] === '--before') {
-    const problem = addressProblem(expected);
-    if (problem) {
-      console.error(`export refused: EXPO_PUBLIC_API_BASE_URL=${problem}.`);
-      process.exit(1);
-    }
-    process.exit(0);
+    const problems = settingsProblems();
+    for (const problem of problems) console.error(`export refused: ${problem}`);
+    process.exit(problems.length > 0 ? 1 : 0);
   }
   const exportDir = process.argv[2] ?? 'dist';
-  const problem = exportProblem(exportDir, expected);
+  const problem = exportProblem(exportDir, api.value);
   if (problem) {
-    console.error(`export check FAILED: ${problem}. Export again with --clear.`);
+    // The settings are read as Expo reads them, so a mismatch is the transform cache's: build without it.
+    console.error(`export check FAILED: ${problem} (EXPO_PUBLIC_API_BASE_URL from ${api.from}). Export again with --clear.`);
     process.exit(1);
   }
-  console.log(`export check: ${exportDir} talks to ${expected || 'the page origin'}`);
+  console.log(`export check: ${exportDir} talks to ${api.value || 'the page origin'}`);
 }

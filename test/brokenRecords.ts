@@ -76,7 +76,7 @@ const presence = record({
 });
 
 // Every record an account loads; a new member of the account's group is a type error here until it is fuzzed.
-type AccountForms = 'passwordInput' | 'plateInput' | 'seatCountInput' | 'maxWeightInput' | 'selectedVehicleTypeId' | 'pendingCreation';
+type AccountForms = 'passwordInput' | 'plateInput' | 'seatCountInput' | 'maxWeightInput' | 'selectedVehicleTypeId' | 'pendingCreation' | 'accountOpen';
 type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelCodes'>;
 
 const accountRecords: { [K in keyof LoadedRecords]: Arbitrary<unknown> } = {

@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { FetchPort } from '../app/requests';
-import { createCore, type Core, type State } from '../app/store';
+import { createCore, type Core, type Ports, type State } from '../app/store';
 import { CoreProvider } from '../ui/CoreContext';
 import { Root } from '../ui/Root';
 import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
@@ -36,8 +36,8 @@ export const PHONES = {
 } satisfies Record<string, Metrics>;
 
 /** Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named. */
-export async function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics) {
-  const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW }, { fontsLoaded: true, ...state });
+export async function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics, ports: Partial<Ports> = {}) {
+  const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW, ...ports }, { fontsLoaded: true, ...state });
   const user = userEvent.setup();
   const utils = await render(
     <SafeAreaProvider initialMetrics={phone}>

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
@@ -9,14 +9,17 @@ import { COLORS } from './theme/colors';
 import { SignIn } from './screens/SignIn';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
+const SHOWN = { flex: 1 } as const;
+const HIDDEN = { display: 'none' } as const;
 
 // The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
 const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));
 const onboarding = lazyScreen(() => import('./screens/signedIn').then((module) => module.Onboarding));
+const account = lazyScreen(() => import('./screens/signedIn').then((module) => module.Account));
 
 /** Fetches the signed-in screens ahead of need, once the captain starts on the sign-in form. */
 export function preloadSignedInScreens(): Promise<unknown> {
-  return Promise.all([main.preload(), onboarding.preload()]);
+  return Promise.all([main.preload(), onboarding.preload(), account.preload()]);
 }
 
 function Blank() {
@@ -42,15 +45,32 @@ function Screen() {
       return <SignIn onStart={preloadSignedInScreens} />;
     case 'onboarding':
       return (
-        <Suspense fallback={<Blank />}>
+        <UnderAccount>
           <onboarding.Screen />
-        </Suspense>
+        </UnderAccount>
       );
     case 'main':
       return (
-        <Suspense fallback={<Blank />}>
+        <UnderAccount>
           <main.Screen />
-        </Suspense>
+        </UnderAccount>
       );
   }
+}
+
+/** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */
+function UnderAccount({ children }: { children: ReactNode }) {
+  const accountOpen = useAppState((s) => s.accountOpen);
+  return (
+    <>
+      <Suspense fallback={<Blank />}>
+        <View style={accountOpen ? HIDDEN : SHOWN}>{children}</View>
+      </Suspense>
+      {accountOpen && (
+        <Suspense fallback={<Blank />}>
+          <account.Screen />
+        </Suspense>
+      )}
+    </>
+  );
 }

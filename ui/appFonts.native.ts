@@ -1,17 +1,15 @@
-import { useFonts } from 'expo-font';
+import { isLoaded } from 'expo-font';
 
 import { FONT_FAMILIES } from '../app/fonts';
 
-// Metro needs literal requires; FONT_ASSETS names the same files for everything else. The builds embed these same
-// files (the font plugin), so on a phone the faces are there at the first render.
-export const FONT_MODULES = {
-  [FONT_FAMILIES.regular]: require('../assets/fonts/IBMPlexSansArabic-Regular.ttf'),
-  [FONT_FAMILIES.medium]: require('../assets/fonts/IBMPlexSansArabic-Medium.ttf'),
-  [FONT_FAMILIES.semibold]: require('../assets/fonts/IBMPlexSansArabic-SemiBold.ttf'),
-  [FONT_FAMILIES.bold]: require('../assets/fonts/IBMPlexSansArabic-Bold.ttf'),
-};
+const FAMILIES = Object.values(FONT_FAMILIES);
 
-/** Whether the four faces are in, and why not when one failed. */
+/**
+ * Whether the four faces are in, and why not when one is missing. The builds embed them (the font plugin), so
+ * they are there at the first render and the bundle carries no second copy; a client without them (Expo Go)
+ * draws in the system's face rather than nothing.
+ */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(FONT_MODULES);
+  const missing = FAMILIES.filter((family) => !isLoaded(family));
+  return missing.length === 0 ? [true, null] : [false, new Error(`not embedded in this build: ${missing.join(', ')}`)];
 }

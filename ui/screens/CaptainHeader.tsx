@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 
+import { openAccount } from '../../app/actions/account';
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
+import { focusOn } from '../focus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { useBandTop } from './insets';
@@ -29,6 +31,23 @@ export function useBandScrolls(): { bandScrolls: boolean; onBandLayout: (event: 
 const inset = StyleSheet.flatten(styles.listContent)?.padding as number;
 export const BAND_IN_LIST = { marginHorizontal: -inset, marginTop: -inset } as const;
 
+/** Opens the account page; when the captain comes back from it, the focus is here again. */
+function AccountLink() {
+  const core = useCore();
+  const accountOpen = useAppState((s) => s.accountOpen);
+  const link = useRef<ViewInstance>(null);
+  const wasOpen = useRef(accountOpen);
+  useEffect(() => {
+    if (wasOpen.current && !accountOpen) focusOn(link.current);
+    wasOpen.current = accountOpen;
+  }, [accountOpen]);
+  return (
+    <Press onPress={() => openAccount(core)} hitSlop={8} accessibilityRole="link" ref={link}>
+      <Text style={styles.signOut}>حسابي</Text>
+    </Press>
+  );
+}
+
 /** The top of the primary band: greeting and name at the right, sign-out at the left, then the screen's lines. */
 export function CaptainHeader({ children, onLayout }: { children?: ReactNode; onLayout?: (event: LayoutChangeEvent) => void }) {
   const core = useCore();
@@ -41,10 +60,13 @@ export function CaptainHeader({ children, onLayout }: { children?: ReactNode; on
           <Text style={styles.hello}>أهلًا</Text>
           <Text style={styles.name}>{line(name)}</Text>
         </View>
-        {/* Never disabled: signing out works while an action runs. */}
-        <Press onPress={() => signOut(core)} hitSlop={8}>
-          <Text style={styles.signOut}>خروج</Text>
-        </Press>
+        <View style={styles.actions}>
+          <AccountLink />
+          {/* Never disabled: signing out works while an action runs. */}
+          <Press onPress={() => signOut(core)} hitSlop={8}>
+            <Text style={styles.signOut}>خروج</Text>
+          </Press>
+        </View>
       </View>
       {children}
     </View>

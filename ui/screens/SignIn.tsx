@@ -11,6 +11,7 @@ import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
 import { Field } from './Field';
 import { FormScroll } from './FormScroll';
+import { PageLink } from './PageLink';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
 
@@ -122,6 +123,13 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
             </View>
             <Text style={styles.termsText}>{TERMS_TEXT}</Text>
           </Press>
+        )}
+        {/* Beside the box, not in it: reading the terms never ticks or clears it. */}
+        {registering && (
+          <View style={styles.actions}>
+            <PageLink page="terms" label="شروط الاستخدام" />
+            <PageLink page="privacy" label="سياسة الخصوصية" />
+          </View>
         )}
 
         <ErrorLine />

@@ -60,4 +60,13 @@ describe("Android's back button", () => {
     expect(state()).toMatchObject({ newTripOpen: false, session: SESSION, activeTab: 'trips' });
     expect(await pressBack()).toBe(false);
   });
+
+  it('closes the account page back to the screen beneath it, before anything that screen listens for', async () => {
+    const { user, state } = await renderApp(MAIN);
+    await user.press(screen.getByRole('button', { name: '+ انشر رحلة' }));
+    await user.press(screen.getByRole('link', { name: 'حسابي' }));
+    expect(await pressBack()).toBe(true);
+    expect(state()).toMatchObject({ accountOpen: false, newTripOpen: true });
+    expect(screen.getByText('رحلة جديدة')).toBeOnTheScreen();
+  });
 });

@@ -1,0 +1,53 @@
+import { ERROR_MESSAGES_AR } from '../../domain';
+import { callApi, tokenOf } from '../../test/devserverApi';
+import { createDevServer, DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, type DevServer } from '../server';
+import { DELETION_DONE, DELETION_REFUSED } from './pages';
+
+let server: DevServer;
+beforeEach(async () => {
+  server = await createDevServer({ demo: true });
+});
+afterEach(() => server.close());
+
+const deleteBy = async (phone: string, password: string) => {
+  const response = await fetch(`${server.url}/account/delete`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, password }).toString(),
+  });
+  return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy') };
+};
+
+describe("the platform's pages on the devserver", () => {
+  it.each(['/legal/privacy', '/legal/terms', '/account/delete'])('%s is an Arabic page, right to left, that runs no script', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await response.text()).toMatch(/^<!doctype html><html lang="ar" dir="rtl">/);
+  });
+
+  it('deletes an account: its token answers 401, its phone signs in no more, and it may register again', async () => {
+    const token = await tokenOf(server);
+    expect(await deleteBy(DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT)).toMatchObject({ status: 200, text: expect.stringContaining(DELETION_DONE) });
+
+    expect((await callApi(server, 'GET', '/api/v1/drivers/me/profile', token)).status).toBe(401);
+    const signIn = await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT });
+    expect(signIn).toEqual({ status: 403, body: { code: 'ACCOUNT_DELETED', messageAr: ERROR_MESSAGES_AR.ACCOUNT_DELETED } });
+
+    const again = await callApi(server, 'POST', '/api/v1/auth/register', undefined, { phone: DEMO_PHONE_TYPED, password: 'another-secret', termsAccepted: true });
+    expect(again.status).toBe(201);
+    const profile = await callApi(server, 'GET', '/api/v1/drivers/me/profile', again.body.accessToken as string);
+    // A new account: none of the old captain's records come back with the phone.
+    expect(profile).toMatchObject({ status: 404, body: { code: 'DRIVER_PROFILE_NOT_FOUND' } });
+    expect((await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: 'another-secret' })).status).toBe(200);
+  });
+
+  it('answers a wrong password as it answers an unknown phone, and deletes nothing', async () => {
+    const wrong = await deleteBy(DEMO_PHONE_TYPED, 'not-the-password');
+    const unknown = await deleteBy('01199998888', 'not-the-password');
+    expect(wrong).toEqual(unknown);
+    expect(wrong).toMatchObject({ status: 401, text: expect.stringContaining(DELETION_REFUSED) });
+    expect((await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT })).status).toBe(200);
+  });
+});

@@ -1,0 +1,51 @@
+// The platform's own web pages, as stand-ins: the privacy policy, the terms, and the page that deletes an account.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import { PLATFORM_PAGES } from '../../api/vocabulary';
+import { toEgyptPhone } from '../../domain';
+import type { RouteOptions } from '../platform';
+
+
+export const DELETION_DONE = 'اتمسح حسابك. رقمك مش هيدخل بيه تاني، وتقدر تسجّل بيه من جديد.';
+// One answer for an unknown phone and a wrong password: the page tells no one which phones have accounts.
+export const DELETION_REFUSED = 'رقم الموبايل أو كلمة السر غلط، مامسحناش حاجة.';
+
+// A page that runs no script, loads nothing from elsewhere, is framed by no one and posts only to itself.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+const STYLE = 'body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.7}label,input,button{display:block;font-size:1rem}input{margin:.25rem 0 1rem;padding:.5rem;width:100%;box-sizing:border-box}button{padding:.6rem 1.2rem}';
+
+/** A whole page in Arabic, right to left; every text in it is this server's own. */
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`;
+}
+
+const STAND_IN = '<p>الصفحة دي واقفة مكان نص المنصة. النص الحقيقي بتاع Ruvanta بيتحط هنا.</p>';
+
+const DELETION_FORM = `<p>اكتب رقم موبايلك وكلمة السر عشان تمسح حسابك. بياناتك هتتمسح من Ruvanta، والعمولة اللي عليك بتفضل مستحقة.</p>
+<form method="post" action="${PLATFORM_PAGES.accountDeletion}"><label for="phone">رقم الموبايل</label><input id="phone" name="phone" type="tel" autocomplete="tel" dir="ltr" required>
+<label for="password">كلمة السر</label><input id="password" name="password" type="password" autocomplete="current-password" dir="ltr" required>
+<button type="submit">امسح حسابي</button></form>`;
+
+const send = (reply: FastifyReply, status: number, html: string) =>
+  reply.code(status).header('content-security-policy', PAGE_POLICY).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+
+export const pagesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+  // The deletion form posts as a browser form does; only this plugin reads that shape.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.get(PLATFORM_PAGES.privacy, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('سياسة الخصوصية', STAND_IN)));
+  app.get(PLATFORM_PAGES.terms, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('شروط الاستخدام', STAND_IN)));
+  app.get(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('امسح حسابك', DELETION_FORM)));
+
+  app.post(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const account = await platform.signInAs(toEgyptPhone(text(form.phone)), text(form.password));
+    if (!account) return send(reply, 401, page('امسح حسابك', `<p role="alert">${DELETION_REFUSED}</p>${DELETION_FORM}`));
+    platform.deleteAccount(account);
+    return send(reply, 200, page('اتمسح حسابك', `<p role="status">${DELETION_DONE}</p>`));
+  });
+};

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
+
+/** Presses a link and returns the address of the tab it opened. */
+async function opened(page: Page, name: string): Promise<string> {
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('link', { name, exact: true }).click();
+  const other = await tab;
+  await other.waitForLoadState();
+  const url = other.url();
+  await other.close();
+  return url;
+}
+
+async function expectLinksOpenTheirPages(page: Page, origin: string) {
+  expect(await opened(page, 'سياسة الخصوصية')).toBe(`${origin}/legal/privacy`);
+  expect(await opened(page, 'شروط الاستخدام')).toBe(`${origin}/legal/terms`);
+  expect(await opened(page, 'امسح حسابي')).toBe(`${origin}/account/delete`);
+}
+
+test('the account page from the main screen opens each page and goes back to the tab the captain was on', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  await page.getByRole('link', { name: 'حسابي' }).click();
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
+  await expect(page.getByText('نسخة التطبيق 0.1.0 (1)')).toBeVisible();
+  await expect(page.getByText('+201012345678')).toBeVisible();
+  await expectLinksOpenTheirPages(page, server.url);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('tab', { name: 'الطرود', selected: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'طرود رحلاتي' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'حسابي' })).toBeFocused();
+});
+
+test('the account page from onboarding goes back to onboarding', async ({ page, server }) => {
+  await registerNewCaptain(page, server);
+  await page.getByRole('link', { name: 'حسابي' }).click();
+  await expectLinksOpenTheirPages(page, server.url);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
+});
+
+test('the terms and the privacy policy open from the registration form and leave the box as it was', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
+  const box = page.getByRole('checkbox');
+  expect(await opened(page, 'شروط الاستخدام')).toBe(`${server.url}/legal/terms`);
+  await expect(box).not.toBeChecked();
+  await box.click();
+  expect(await opened(page, 'سياسة الخصوصية')).toBe(`${server.url}/legal/privacy`);
+  await expect(box).toBeChecked();
+});
+
+test("the devserver's deletion page deletes the account: sign-in then shows why, and the old token answers 401", async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  const signIn = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }) });
+  const { accessToken } = (await signIn.json()) as { accessToken: string };
+
+  const form = await page.context().newPage();
+  await form.goto(`${server.url}/account/delete`);
+  await form.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await form.getByLabel('كلمة السر').fill(DEMO.password);
+  await form.getByRole('button', { name: 'امسح حسابي' }).click();
+  await expect(form.getByRole('status')).toContainText('اتمسح حسابك');
+  await form.close();
+
+  const old = await fetch(`${server.url}/api/v1/drivers/me/profile`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  expect(old.status).toBe(401);
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await page.getByLabel('كلمة السر').fill(DEMO.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('alert')).toHaveText('الحساب ده اتمسح');
+});
+
+test('a wrong password on the deletion page is answered as an unknown phone is', async ({ page, server }) => {
+  const answer = async (phone: string) => {
+    await page.goto(`${server.url}/account/delete`);
+    await page.getByLabel('رقم الموبايل').fill(phone);
+    await page.getByLabel('كلمة السر').fill('not-the-password');
+    await page.getByRole('button', { name: 'امسح حسابي' }).click();
+    return page.getByRole('alert').textContent();
+  };
+  expect(await answer(DEMO.phone)).toBe(await answer('01199998888'));
+  // Nothing was deleted.
+  await signInAsDemo(page, server);
+});
