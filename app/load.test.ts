@@ -194,6 +194,24 @@ describe('loadAll', () => {
     expect(state().profile).toBe(profile);
   });
 
+  // Only the platform's own word says the application never arrived; any other 404 is a failed answer.
+  it.each<[string, unknown, boolean]>([
+    ['the platform says no captain profile', { code: 'DRIVER_PROFILE_NOT_FOUND', messageAr: 'لا' }, true],
+    ['a bare 404', '', false],
+    ['a 404 with another code', { code: 'ROUTE_NOT_FOUND', messageAr: 'لا' }, false],
+    ['a 404 with no code', { messageAr: 'لا' }, false],
+    ['a 404 that is not JSON', '<html>Not Found</html>', false],
+  ])('at %s, the profile is missing only when the platform says so', async (_, body, missing) => {
+    const profile = { approvalStatus: 'approved' };
+    const { server, core, state } = setup({ profile });
+    const loading = loadAll(core);
+    for (const resource of WAVES[0]) await server.answer(resource, resource === 'profile' ? body : GOOD[resource], resource === 'profile' ? 404 : 200);
+    await server.answerWave(1);
+    await server.answerWave(2);
+    expect(await loading).toBe(true);
+    expect(state()).toMatchObject(missing ? { profile: null, profileMissing: true } : { profile, profileMissing: false });
+  });
+
   it('empties the vehicle on an empty list', async () => {
     const { server, core, state } = setup({ vehicle: { id: 'old', plateNumber: 'ق', status: 'approved' } });
     const loading = loadAll(core);

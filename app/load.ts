@@ -1,6 +1,8 @@
-import { isSuccess, apiFetch } from './requests';
+import { isSuccess, apiFetch, readObjectLenient } from './requests';
 import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
 import { NOT_LOADED, sameSession, type AppStore, type Core, type State } from './store';
+
+const NO_PROFILE_CODE = 'DRIVER_PROFILE_NOT_FOUND';
 
 /** The session-start load failed. */
 export const LOAD_FAILED_TEXT = 'مش قادر أجيب بياناتك، جرّب تاني';
@@ -59,6 +61,11 @@ function vehicleApplied(body: unknown): Partial<State> {
   return { vehicle: firstVehicle(body as Vehicle[]) };
 }
 
+/** The profile answer is the platform's own "no captain profile": 404 with its code. */
+async function saysNoProfile(response: Response): Promise<boolean> {
+  return response.status === 404 && (await readObjectLenient(response)).code === NO_PROFILE_CODE;
+}
+
 /**
  * Fetches the ten dashboard resources in three waves (never more than five requests in flight) and applies
  * them in a fixed order, profile and bookings first. Resolves true on success; false when a request could not
@@ -93,8 +100,9 @@ export async function loadAll(core: Core): Promise<boolean> {
 
   try {
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
-    // No captain profile at all: the account's application never arrived.
-    if (profile.status === 404) applyPart('profile', () => ({ profile: null, profileMissing: true }));
+    // The platform's word that the account has no captain profile: its application never arrived. Any other
+    // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does.
+    if (await saysNoProfile(profile)) applyPart('profile', () => ({ profile: null, profileMissing: true }));
     else await step('profile', profile, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
     await step('bookings', bookings, (body) => ({ bookings: asList(body) }));
     stillCurrent();

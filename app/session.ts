@@ -25,7 +25,11 @@ export function beginSession(core: Core, session: Session): void {
       if (store.getState().profileMissing) {
         const applied = await sendApplication(core, session.accessToken);
         if (applied) await loadAll(core);
-        if (isCurrent() && (!applied || store.getState().profileMissing)) store.setState({ errorMessage: APPLY_FAILED });
+        if (!isCurrent()) return;
+        const arrived = applied && !store.getState().profileMissing;
+        // Once the application arrives, its own failure text goes; whatever else the line says stays.
+        if (!arrived) store.setState({ errorMessage: APPLY_FAILED });
+        else if (store.getState().errorMessage === APPLY_FAILED) store.setState({ errorMessage: null });
         return;
       }
       if (!ok) store.setState({ errorMessage: LOAD_FAILED_TEXT });

@@ -158,6 +158,43 @@ describe('signUpCaptain', () => {
     expect([applied.profile?.approvalStatus, applied.profileMissing, chooseScreen(applied), applied.errorMessage]).toEqual(['pending', false, 'onboarding', null]);
   });
 
+  it('clears its own failure text when the application it sends again is accepted', async () => {
+    h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', { kind: 'status', status: 500 });
+    await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
+    expect(h.state().errorMessage).toBe(APPLY_FAILED);
+    // The session's load is under way; the second sending, after it, goes through.
+    h.server.knobs.failures.clear();
+    const applied = await waitForState(h.core, (s) => s.profile !== null && !s.profileMissing && s.errorMessage === null);
+    expect(sent('/api/v1/drivers/me/apply')).toHaveLength(2);
+    expect(applied.profile?.approvalStatus).toBe('pending');
+  });
+
+  it('leaves any other text on the error line when the application sent again is accepted', async () => {
+    h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', { kind: 'status', status: 500 });
+    await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
+    h.server.knobs.failures.clear();
+    typeIn({ errorMessage: 'خطأ تاني' });
+    await waitForState(h.core, (s) => s.profile !== null && !s.profileMissing);
+    expect(h.state().errorMessage).toBe('خطأ تاني');
+  });
+
+  it.each<[string, { kind: 'status'; status: number } | { kind: 'drop' }]>([
+    ['refused', { kind: 'status', status: 500 }],
+    ['lost', { kind: 'drop' }],
+  ])('says nothing to the next person when the application sent again is %s after a sign-out', async (_, failure) => {
+    h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', { kind: 'status', status: 500 });
+    await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
+    const first = sent('/api/v1/drivers/me/apply').length;
+    h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', failure);
+    h.server.knobs.delays.set('POST /api/v1/drivers/me/apply', 150);
+    // The second sending is on its way (the server holds its answer) when the captain signs out.
+    while (sent('/api/v1/drivers/me/apply').length === first) await new Promise((done) => setTimeout(done, 5));
+    signOut(h.core);
+    typeIn({ errorMessage: null });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(h.state().errorMessage).toBeNull();
+  });
+
   it('stays signed out when the apply request cannot complete', async () => {
     h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', { kind: 'drop' });
     await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
