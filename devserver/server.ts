@@ -24,7 +24,7 @@ import { tripsRoutes } from './routes/trips';
 
 /** How a named endpoint misbehaves, for tests: a status, a body that is not JSON, or a dropped connection. */
 export type Failure =
-  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'status'; status: number; body?: unknown; headers?: Record<string, string> }
   | { kind: 'body'; body: string }
   | { kind: 'drop' }
   // The request is carried out, then its answer arrives as this text instead, or (without one) the connection
@@ -225,7 +225,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (failure.kind === 'body') return reply.code(200).type('application/json').send(failure.body);
     // Sent as text: a knob's answer is off the contract on purpose, and no schema holds it.
     const body = failure.body ?? errorBody('INTERNAL_ERROR');
-    return reply.code(failure.status).type('application/json').send(typeof body === 'string' ? body : JSON.stringify(body));
+    return reply
+      .code(failure.status)
+      .headers(failure.headers ?? {})
+      .type('application/json')
+      .send(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -18,9 +18,12 @@ async function answerOf(response: Response): Promise<unknown> {
   }
 }
 
+const isRedirect = (status: number) => status >= 300 && status < 400;
+
 /** Each way the answers depart from the contract, as "METHOD path: where what"; none when they hold. */
 async function differencesOf(endpoint: Endpoint, response: Response): Promise<string[]> {
   const name = `${endpoint.method} ${endpoint.url}`;
+  if (isRedirect(response.status)) return [`${name}: answered ${response.status}, a redirect to ${response.headers.get('location') ?? '(nowhere named)'}; nothing was sent there`];
   const body = await answerOf(response);
   if (typeof body === 'symbol') return [`${name}: answered ${response.status} with a body that is not JSON`];
   const schema = endpoint.answers[response.status];
@@ -30,18 +33,20 @@ async function differencesOf(endpoint: Endpoint, response: Response): Promise<st
 }
 
 export async function checkContract(baseUrl: string, phone: string, password: string, fetchPort: typeof fetch = fetch): Promise<string[]> {
-  const login = await fetchPort(baseUrl + ENDPOINTS.login.url, {
+  // The address was checked once; a redirect would carry the password or the token where no check looked.
+  const send = (url: string, init: RequestInit) => fetchPort(url, { ...init, redirect: 'manual' });
+  const login = await send(baseUrl + ENDPOINTS.login.url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone, password }),
   });
-  const answer = await login.clone().json().catch(() => null);
+  const answer = isRedirect(login.status) ? null : await login.clone().json().catch(() => null);
   const differences = await differencesOf(ENDPOINTS.login, login);
   const token = typeof answer?.accessToken === 'string' ? answer.accessToken : null;
   if (!token) return [...differences, `${ENDPOINTS.login.method} ${ENDPOINTS.login.url}: no accessToken, so nothing else was read`];
   for (const name of READS) {
     const endpoint = ENDPOINTS[name];
-    const response = await fetchPort(baseUrl + endpoint.url, { headers: { Authorization: `Bearer ${token}` } });
+    const response = await send(baseUrl + endpoint.url, { headers: { Authorization: `Bearer ${token}` } });
     differences.push(...(await differencesOf(endpoint, response)));
   }
   return differences;
