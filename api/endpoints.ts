@@ -114,9 +114,10 @@ export const ENDPOINTS = {
     headers: Type.Object({
       'idempotency-key': Type.Optional(
         Type.String({
+          minLength: 16,
           maxLength: 200,
           description:
-            'Random, at least 16 characters, the same for every retry of one creation. Sent again with the same body within 24 hours, it answers the trip it made; with another body, 422 IDEMPOTENCY_KEY_REUSED.',
+            'Random, 16 to 200 characters, the same for every retry of one creation. Sent again with the same body (the same members, in any order) within 24 hours, it answers the trip it made; with another body, 422 IDEMPOTENCY_KEY_REUSED. Each account keeps its newest 1,000 keys.',
         }),
       ),
     }),

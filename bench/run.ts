@@ -1,4 +1,5 @@
-// `npm run bench`: how long a dashboard load and a publish take over a slow network, what a long bookings list
+// `npm run bench`: how long a dashboard load and a publish take over a slow network, what a trip creation costs
+// beside 30,000 remembered idempotency keys, what a long bookings list
 // costs to draw and what a keystroke costs beside a long trip list in a real browser. Prints figures; it asserts
 // nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,9 +8,11 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { PLACES } from '../api/vocabulary';
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
 import { createCore, type Core } from '../app/store';
+import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from '../devserver/routes/trips';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { callApi, tokenOf } from '../test/devserverApi';
@@ -65,6 +68,59 @@ async function benchNetwork(): Promise<void> {
   } finally {
     await server.close();
   }
+}
+
+const KEYS_MADE = 30_000;
+const KEYED_RUNS = 200;
+
+/**
+ * A trip creation's time on a server where the captain already made 30,000 creations under their own keys,
+ * against one where the same 30,000 were made without keys: what the remembered keys cost each creation.
+ */
+async function benchKeys(): Promise<void> {
+  const timed: Record<'with' | 'without', number> = { with: 0, without: 0 };
+  for (const keyed of ['without', 'with'] as const) {
+    const server = await createDevServer({ demo: true });
+    try {
+      const token = await tokenOf(server);
+      const body = await newTripBodyFor(server.url, token);
+      const create = (key?: string) => callApi(server, 'POST', '/api/v1/trips', token, body, key ? { 'Idempotency-Key': key } : {});
+      for (let made = 0; made < KEYS_MADE; made += 50) {
+        await Promise.all(Array.from({ length: 50 }, (_, index) => create(keyed === 'with' ? `made-${String(made + index).padStart(16, '0')}` : undefined)));
+      }
+      const samples: number[] = [];
+      for (let run = 0; run < KEYED_RUNS; run += 1) {
+        const started = performance.now();
+        const answer = await create(`timed-${keyed}-${String(run).padStart(16, '0')}`);
+        if (answer.status !== 201) throw new Error(`creation answered ${answer.status}`);
+        samples.push(performance.now() - started);
+      }
+      timed[keyed] = median(samples);
+    } finally {
+      await server.close();
+    }
+  }
+  console.log(`a trip creation after ${KEYS_MADE.toLocaleString('en')} creations (median of ${KEYED_RUNS}): ${timed.with.toFixed(2)} ms with their keys remembered, ${timed.without.toFixed(2)} ms without`);
+  console.log(`  ${(timed.with / timed.without).toFixed(2)}× (target: flat, at most about 1×; an account keeps its newest ${IDEMPOTENCY_KEYS_PER_ACCOUNT.toLocaleString('en')} keys)`);
+}
+
+/** A creation the demo captain may make: their first vehicle and service, two places, a departure in three hours. */
+async function newTripBodyFor(url: string, token: string) {
+  const vehicles = (await (await fetch(`${url}/api/v1/vehicles/mine`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: string }[];
+  const [from, , to] = PLACES;
+  return {
+    vehicleId: vehicles[0].id,
+    serviceId: 'svc-seats',
+    originLabel: from.label,
+    originLat: from.lat,
+    originLng: from.lng,
+    destLabel: to.label,
+    destLat: to.lat,
+    destLng: to.lng,
+    departAt: new Date(Date.now() + 3 * 3_600_000).toISOString(),
+    capacitySeats: 3,
+    pricePerSeat: 45,
+  };
 }
 
 // Sent as text: the bundler that runs this file would wrap a function in helpers the page does not have.
@@ -350,6 +406,7 @@ const wanted = (part: string) => ONLY.length === 0 || ONLY.includes(part);
 async function main() {
   if (wanted('network')) await benchNetwork();
   if (wanted('signin')) await benchSignIn();
+  if (wanted('keys')) await benchKeys();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     if (wanted('list')) await benchList(browser);

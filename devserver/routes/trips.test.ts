@@ -1,6 +1,7 @@
 import { PLACES } from '../../api/vocabulary';
 import { createDevServer, type DevServer } from '../server';
 import { distanceToRoute } from '../presence';
+import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from './trips';
 import { callApi, tokenOf } from '../../test/devserverApi';
 
 const NOW = Date.parse('2026-12-22T08:00:00.000Z');
@@ -69,6 +70,44 @@ describe('trips on the devserver', () => {
     expect((await call('POST', '/api/v1/trips', token, seatTrip())).body.id).toBe('trip-102');
     clock += 24 * HOUR;
     expect((await create('k'.repeat(32), seatTrip({ departAt: new Date(clock + HOUR).toISOString() }))).body.id).toBe('trip-103');
+  });
+
+  it('answers a retry after the publish as the creation did: the draft it made, not the trip as it is now', async () => {
+    const token = await demoToken();
+    const key = 'r'.repeat(32);
+    const created = await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': key });
+    await call('POST', `/api/v1/trips/${created.body.id}/publish`, token);
+    expect(await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': key })).toEqual(created);
+    expect(created.body.status).toBe('draft');
+  });
+
+  it('takes the same members in another order as the same body', async () => {
+    const token = await demoToken();
+    const key = 'o'.repeat(32);
+    const created = await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': key });
+    const reordered = Object.fromEntries(Object.entries(seatTrip()).reverse());
+    expect(await call('POST', '/api/v1/trips', token, reordered, { 'Idempotency-Key': key })).toEqual(created);
+  });
+
+  it('refuses a captain who is no longer approved before it looks at the key', async () => {
+    const token = await otherCaptain(true);
+    const key = 'a'.repeat(32);
+    [...server.data.values()].at(-1)!.vehicles.push({ id: 'veh-2', plateNumber: 'س ع د 1', status: 'approved' });
+    const created = await call('POST', '/api/v1/trips', token, seatTrip({ vehicleId: 'veh-2' }), { 'Idempotency-Key': key });
+    expect(created.status).toBe(201);
+    await fetch(`${server.url}/__dev/captains/01112223333/suspend`, { method: 'POST', headers: { 'x-dev-key': server.devKey! } });
+    expect(await call('POST', '/api/v1/trips', token, seatTrip({ vehicleId: 'veh-2' }), { 'Idempotency-Key': key })).toMatchObject({ status: 403, body: { code: 'DRIVER_NOT_APPROVED' } });
+  });
+
+  it(`keeps at most ${IDEMPOTENCY_KEYS_PER_ACCOUNT} keys an account, forgetting the oldest first`, async () => {
+    const token = await demoToken();
+    const keyOf = (index: number) => `key-${String(index).padStart(16, '0')}`;
+    const first = await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) });
+    for (let index = 1; index < IDEMPOTENCY_KEYS_PER_ACCOUNT; index += 1) await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(index) });
+    expect((await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) })).body.id).toBe(first.body.id);
+    await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(IDEMPOTENCY_KEYS_PER_ACCOUNT) });
+    // One key too many: the oldest is gone, and its text makes a new trip.
+    expect((await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) })).body.id).not.toBe(first.body.id);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([

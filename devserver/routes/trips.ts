@@ -15,23 +15,59 @@ function tripOf(records: CaptainData, tripId: string): StoredTrip {
   return trip;
 }
 
-const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
+/** How long a creation's key is remembered, and how many keys an account keeps at most (the oldest go first). */
+export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
+export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1_000;
 
-/** A creation answered under an idempotency key: what was asked, and what was answered. */
+/** A creation answered under an idempotency key: what was asked (as canonical JSON), and what was answered. */
 interface Remembered {
   body: string;
   answer: StoredTrip;
   at: number;
 }
 
+/** JSON of the parsed value with every object's members in one order: the same members in any order are equal. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, member: unknown) =>
+    member && typeof member === 'object' && !Array.isArray(member) ? Object.fromEntries(Object.entries(member).sort(([a], [b]) => (a < b ? -1 : 1))) : member,
+  );
+}
+
+/**
+ * One account's keys, oldest first (a Map keeps the order they came in): a lookup is one get, and forgetting
+ * what is too old or too many stops at the first key that is neither, so no creation scans the rest.
+ */
+class RememberedKeys {
+  private readonly keys = new Map<string, Remembered>();
+
+  constructor(private readonly now: () => number) {}
+
+  get(key: string): Remembered | undefined {
+    this.forget();
+    return this.keys.get(key);
+  }
+
+  set(key: string, entry: Remembered): void {
+    this.keys.delete(key);
+    this.keys.set(key, entry);
+    this.forget();
+  }
+
+  private forget(): void {
+    for (const [key, entry] of this.keys) {
+      if (this.keys.size <= IDEMPOTENCY_KEYS_PER_ACCOUNT && this.now() - entry.at < IDEMPOTENCY_KEY_MS) break;
+      this.keys.delete(key);
+    }
+  }
+}
+
 export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
   // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
-  const keysByAccount = new Map<string, Map<string, Remembered>>();
+  const keysByAccount = new Map<string, RememberedKeys>();
   const keysOf = (accountId: string) => {
     let keys = keysByAccount.get(accountId);
-    if (!keys) keysByAccount.set(accountId, (keys = new Map()));
-    for (const [key, entry] of keys) if (platform.now() - entry.at >= IDEMPOTENCY_KEY_MS) keys.delete(key);
+    if (!keys) keysByAccount.set(accountId, (keys = new RememberedKeys(platform.now)));
     return keys;
   };
 
@@ -44,16 +80,17 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
 
   app.post(ENDPOINTS.createTrip.url, { schema: routeSchema(ENDPOINTS.createTrip) }, async (request, reply) => {
     const { account, records } = platform.captainOf(request);
+    // A captain who may not create is refused before any key is looked at, a retry too.
+    if (account.approvalStatus !== 'approved') throw new ApiError(403, 'DRIVER_NOT_APPROVED');
     const body = request.body;
     const key = request.headers['idempotency-key'];
-    const keys = typeof key === 'string' && key !== '' ? keysOf(account.id) : null;
-    const asked = JSON.stringify(body);
+    const keys = typeof key === 'string' ? keysOf(account.id) : null;
     const remembered = keys?.get(key as string);
     if (remembered) {
-      if (remembered.body !== asked) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
+      // The same members in any order are the same creation.
+      if (remembered.body !== canonicalJson(body)) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
       return reply.code(201).send(remembered.answer);
     }
-    if (account.approvalStatus !== 'approved') throw new ApiError(403, 'DRIVER_NOT_APPROVED');
     const service = SERVICES.find((candidate) => candidate.id === body.serviceId);
     if (!service) throw new ApiError(404, 'SERVICE_NOT_FOUND');
     const vehicle = records.vehicles.find((candidate) => candidate.id === body.vehicleId);
@@ -83,7 +120,7 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     // Newest first, as the captain's list shows them.
     records.trips.unshift(trip);
     // The trip as it was made: a later publish does not change what this creation answered.
-    keys?.set(key as string, { body: asked, answer: structuredClone(trip), at: platform.now() });
+    keys?.set(key as string, { body: canonicalJson(body), answer: structuredClone(trip), at: platform.now() });
     return reply.code(201).send(trip);
   });
 
