@@ -8,7 +8,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{domain,app,devserver,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{domain,api,app,devserver,scripts}/**/*.test.ts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module; TypeBox ships ESM only.

@@ -3,9 +3,10 @@ import { Type, type Static } from 'typebox';
 
 import { Id } from './records';
 
-// Characters no plate or place name holds: controls, zero-width marks and the bidirectional controls that would
-// reorder what the captain or a customer reads.
-const INVISIBLE = '\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF';
+// Characters no name, plate or place holds: controls, format characters (zero-width marks, soft hyphens, tags,
+// the bidirectional controls that would reorder what the captain or a customer reads, the Arabic number signs),
+// surrogates, private use, and the Hangul fillers, letters that draw as nothing.
+const INVISIBLE = '\\p{Cc}\\p{Cf}\\p{Cs}\\p{Co}\\u115F\\u1160\\u3164\\uFFA0';
 /** A name a person reads: at least one letter or digit, and no invisible or reordering character. */
 export const VISIBLE_TEXT = `^(?=.*[\\p{L}\\p{N}])[^${INVISIBLE}]*$`;
 /** The same characters, to strip from a name the server keeps anyway (a file's). */
@@ -16,6 +17,8 @@ const Label = Type.String({ minLength: 1, maxLength: 200, pattern: VISIBLE_TEXT 
 const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 const Amount = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
+// A price is at least a piastre.
+const Price = Type.Number({ minimum: 0.01, maximum: 1_000_000 });
 const Count = (maximum: number) => Type.Integer({ exclusiveMinimum: 0, maximum });
 
 export const Credentials = Type.Object(
@@ -28,7 +31,7 @@ export const Registration = Type.Object(
   {
     phone: Phone,
     password: Type.String({ minLength: 8, maxLength: 200 }),
-    fullName: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+    fullName: Type.Optional(Type.String({ minLength: 1, maxLength: 100, pattern: VISIBLE_TEXT })),
     termsAccepted: Type.Literal(true),
   },
   { additionalProperties: false, title: 'Registration' },
@@ -59,8 +62,8 @@ export const NewTrip = Type.Object(
     departAt: Type.String({ maxLength: 40, description: 'ISO-8601, after now and within a year of it.' }),
     capacitySeats: Type.Optional(Count(1_000)),
     capacityWeightKg: Type.Optional(Amount),
-    pricePerSeat: Type.Optional(Amount),
-    priceTotal: Type.Optional(Amount),
+    pricePerSeat: Type.Optional(Price),
+    priceTotal: Type.Optional(Price),
   },
   { additionalProperties: false, title: 'NewTrip', description: 'Seats and a seat price for a seat service; a weight and a total price for parcels.' },
 );

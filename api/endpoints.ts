@@ -153,11 +153,20 @@ export const ENDPOINTS = {
 
 export type EndpointName = keyof typeof ENDPOINTS;
 
+/** An endpoint's name in the list, which is its stable operationId in the published document. */
+function nameOf(endpoint: Endpoint): string {
+  const name = Object.keys(ENDPOINTS).find((key) => ENDPOINTS[key as EndpointName] === endpoint);
+  if (!name) throw new Error(`${endpoint.method} ${endpoint.url} is not in the endpoint list`);
+  return name;
+}
+
 /** A route's schema for the server: its body, its parameters, each answer, and the failure shape for the rest. */
 export function routeSchema<E extends Endpoint>(endpoint: E) {
   return {
+    operationId: nameOf(endpoint),
     summary: endpoint.summary,
-    ...(endpoint.bearer ? { security: [{ bearer: [] }] } : {}),
+    // Said outright either way: sign-in and registration take no token.
+    security: endpoint.bearer ? [{ bearer: [] }] : [],
     ...(endpoint.body ? { body: endpoint.body } : {}),
     ...(endpoint.params ? { params: endpoint.params } : {}),
     ...(endpoint.headers ? { headers: endpoint.headers } : {}),

@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Operation = { security?: unknown; responses: Record<string, { content?: Record<string, { schema: { title?: string } }> }> };
+type Operation = { operationId?: string; security?: unknown; responses: Record<string, { content?: Record<string, { schema: { title?: string } }> }> };
 const operationOf = (document: { paths: Record<string, Record<string, Operation>> }, method: string, url: string) =>
   document.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
 
@@ -20,14 +20,14 @@ describe('the published document', () => {
     expect(server.openapi()).toEqual(JSON.parse(readFileSync(OPENAPI_PATH, 'utf8')));
   });
 
-  it('has every endpoint the app calls, with its failure shape and, where the app sends one, the bearer token', () => {
+  it('has every endpoint the app calls under its own operationId, with its failure shape and its security said outright', () => {
     const document = server.openapi() as Parameters<typeof operationOf>[0];
     expect(Object.keys(ENDPOINTS)).toHaveLength(24);
     for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
       const operation = operationOf(document, endpoint.method, endpoint.url);
       expect([name, Boolean(operation)]).toEqual([name, true]);
       const failures = ['4XX', '5XX'].map((status) => operation!.responses[status]?.content?.['application/json'].schema.title);
-      expect([name, failures, operation!.security ?? null]).toEqual([name, ['ApiErrorBody', 'ApiErrorBody'], endpoint.bearer ? [{ bearer: [] }] : null]);
+      expect([name, operation!.operationId, failures, operation!.security]).toEqual([name, name, ['ApiErrorBody', 'ApiErrorBody'], endpoint.bearer ? [{ bearer: [] }] : []]);
     }
   });
 });

@@ -2,7 +2,6 @@
 import type { SwaggerOptions } from '@fastify/swagger';
 
 import { ENDPOINTS } from '../api/endpoints';
-import { ApiErrorBody } from '../api/records';
 
 export const OPENAPI_DOCUMENT = {
   openapi: '3.1.0',
@@ -12,10 +11,14 @@ export const OPENAPI_DOCUMENT = {
     description:
       'What the captain app sends and relies on. Records may carry members beyond these; optional members may be null. ' +
       'Every failure is `{ code, messageAr }`, and the app shows `messageAr` as it is.',
+    license: { name: 'Proprietary: the Ruvanta platform and its captain app', url: 'https://ruvanta.eg/legal/terms' },
   },
+  servers: [
+    { url: 'https://api.ruvanta.eg', description: 'The platform' },
+    { url: 'https://api.staging.ruvanta.eg', description: 'Staging, for trying a release build' },
+  ],
   components: {
     securitySchemes: { bearer: { type: 'http', scheme: 'bearer', description: 'The accessToken of the sign-in or registration answer.' } },
-    schemas: { ApiErrorBody },
   },
 } satisfies NonNullable<Extract<SwaggerOptions, { openapi?: unknown }>['openapi']>;
 

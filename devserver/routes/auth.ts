@@ -14,10 +14,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   });
 
   app.post(ENDPOINTS.register.url, { schema: routeSchema(ENDPOINTS.register) }, async (request, reply) => {
-    const { fullName } = request.body;
     const canonical = toEgyptPhone(request.body.phone);
-    if (!canonical || (fullName !== undefined && fullName.trim() === '')) throw new ApiError(400, 'VALIDATION_FAILED');
-    const account = await platform.addAccount(canonical, request.body.password, fullName ?? null);
+    if (!canonical) throw new ApiError(400, 'VALIDATION_FAILED');
+    // The name holds to the one text rule of the schema; the spaces around it are not the captain's name.
+    const account = await platform.addAccount(canonical, request.body.password, request.body.fullName?.trim() ?? null);
     return reply.code(201).send(platform.authAnswer(account));
   });
 

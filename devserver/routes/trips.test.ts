@@ -81,6 +81,15 @@ describe('trips on the devserver', () => {
     expect(created.body.status).toBe('draft');
   });
 
+  it.each([
+    [16, 201],
+    [15, 400],
+    [200, 201],
+    [201, 400],
+  ])('takes an idempotency key of 16 to 200 characters: %i answers %i', async (length, status) => {
+    expect((await call('POST', '/api/v1/trips', await demoToken(), seatTrip(), { 'Idempotency-Key': 'k'.repeat(length) })).status).toBe(status);
+  });
+
   it('takes the same members in another order as the same body', async () => {
     const token = await demoToken();
     const key = 'o'.repeat(32);
@@ -127,6 +136,10 @@ describe('trips on the devserver', () => {
     ['a place of zero-width spaces only', { originLabel: '\u200B\u200B' }, 400, 'VALIDATION_FAILED'],
     ['a place with a control character', { destLabel: 'وسط\u0007البلد' }, 400, 'VALIDATION_FAILED'],
     ['a place with a bidi override', { destLabel: '\u202Eوسط البلد' }, 400, 'VALIDATION_FAILED'],
+    ['a place drawn with Hangul fillers', { originLabel: '\u3164\u3164\u3164\u3164' }, 400, 'VALIDATION_FAILED'],
+    ["another place's coordinates under a place's name", { originLat: to.lat, originLng: to.lng }, 400, 'VALIDATION_FAILED'],
+    ['a place that is none of the fixed places', { destLabel: 'الإسكندرية' }, 400, 'VALIDATION_FAILED'],
+    ['a price under a piastre', { pricePerSeat: 0.001 }, 400, 'VALIDATION_FAILED'],
   ])('refuses %s', async (_, overrides, status, code) => {
     expect(await call('POST', '/api/v1/trips', await demoToken(), seatTrip(overrides))).toMatchObject({ status, body: { code } });
   });

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
+import { PLACES } from '../../api/vocabulary';
 import { SERVICES, type CaptainData, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
@@ -14,6 +15,8 @@ function tripOf(records: CaptainData, tripId: string): StoredTrip {
   if (!trip) throw new ApiError(404, 'TRIP_NOT_FOUND');
   return trip;
 }
+
+const isPlace = (label: string, lat: number, lng: number) => PLACES.some((place) => place.label === label && place.lat === lat && place.lng === lng);
 
 /** How long a creation's key is remembered, and how many keys an account keeps at most (the oldest go first). */
 export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
@@ -97,6 +100,8 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     if (!vehicle) throw new ApiError(403, 'VEHICLE_NOT_OWNED_BY_DRIVER');
     if (vehicle.status !== 'approved') throw new ApiError(403, 'VEHICLE_NOT_APPROVED');
     departureAfterNow(body.departAt);
+    // The fixed places only, each at its own coordinates: a label never stands over somewhere else.
+    if (!isPlace(body.originLabel, body.originLat, body.originLng) || !isPlace(body.destLabel, body.destLat, body.destLng)) throw new ApiError(400, 'VALIDATION_FAILED');
     const parcels = service.code === 'parcels';
     const [capacity, price] = parcels ? [body.capacityWeightKg, body.priceTotal] : [body.capacitySeats, body.pricePerSeat];
     if (capacity === undefined || price === undefined) throw new ApiError(400, 'VALIDATION_FAILED');

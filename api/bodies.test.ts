@@ -1,0 +1,110 @@
+// Every limit of the request bodies at its edge, and the one text rule for what the platform stores and shows.
+import type { TSchema } from 'typebox';
+
+import { Credentials, NewTrip, NewVehicle, ParcelStep, Registration, Rejection } from './bodies';
+import { bodyValidator } from './validation';
+import { PLACES } from './vocabulary';
+
+const [from, , to] = PLACES;
+const BASE = {
+  Credentials: { phone: '01012345678', password: 'secret-123' },
+  Registration: { phone: '01012345678', password: 'secret-123', fullName: 'سامح', termsAccepted: true },
+  NewVehicle: { vehicleTypeId: 1, plateNumber: 'ط ب ع 12', seatCount: 4, maxWeightKg: 50 },
+  NewTrip: {
+    vehicleId: 'veh-1',
+    serviceId: 'svc-seats',
+    originLabel: from.label,
+    originLat: from.lat,
+    originLng: from.lng,
+    destLabel: to.label,
+    destLat: to.lat,
+    destLng: to.lng,
+    departAt: '2026-12-22T11:00:00.000Z',
+    capacitySeats: 3,
+    capacityWeightKg: 10,
+    pricePerSeat: 45,
+    priceTotal: 60,
+  },
+  ParcelStep: { code: '1234' },
+  Rejection: { note: 'مش واضحة', documents: ['national_id_front'] },
+};
+const SCHEMAS: Record<keyof typeof BASE, TSchema> = { Credentials, Registration, NewVehicle, NewTrip, ParcelStep, Rejection };
+
+const holds = (name: keyof typeof BASE, change: Record<string, unknown>) => bodyValidator(SCHEMAS[name])({ ...structuredClone(BASE[name]), ...change });
+const text = (length: number) => 'ب'.repeat(length);
+
+describe('each limit of a request body, at its edge', () => {
+  it.each<[keyof typeof BASE, string, unknown, unknown]>([
+    // body, member, the last value allowed, the first one refused
+    ['Credentials', 'phone', '0'.repeat(40), '0'.repeat(41)],
+    ['Credentials', 'password', 'p'.repeat(200), 'p'.repeat(201)],
+    ['Registration', 'phone', '0'.repeat(40), '0'.repeat(41)],
+    ['Registration', 'password', 'p'.repeat(8), 'p'.repeat(7)],
+    ['Registration', 'password', 'p'.repeat(200), 'p'.repeat(201)],
+    ['Registration', 'fullName', text(100), text(101)],
+    ['Registration', 'fullName', text(1), ''],
+    ['NewVehicle', 'plateNumber', text(40), text(41)],
+    ['NewVehicle', 'seatCount', 100, 101],
+    ['NewVehicle', 'seatCount', 1, 0],
+    ['NewVehicle', 'maxWeightKg', 100_000, 100_000.01],
+    ['NewVehicle', 'maxWeightKg', 0.001, 0],
+    ['NewTrip', 'originLabel', text(200), text(201)],
+    ['NewTrip', 'destLabel', text(1), ''],
+    ['NewTrip', 'originLat', 90, 90.000001],
+    ['NewTrip', 'destLat', -90, -90.000001],
+    ['NewTrip', 'originLng', 180, 180.000001],
+    ['NewTrip', 'destLng', -180, -180.000001],
+    ['NewTrip', 'departAt', 'd'.repeat(40), 'd'.repeat(41)],
+    ['NewTrip', 'capacitySeats', 1_000, 1_001],
+    ['NewTrip', 'capacitySeats', 1, 0],
+    ['NewTrip', 'capacityWeightKg', 1_000_000, 1_000_000.01],
+    ['NewTrip', 'capacityWeightKg', 0.001, 0],
+    ['NewTrip', 'pricePerSeat', 1_000_000, 1_000_000.01],
+    ['NewTrip', 'pricePerSeat', 0.01, 0.009],
+    ['NewTrip', 'priceTotal', 1_000_000, 1_000_000.01],
+    ['NewTrip', 'priceTotal', 0.01, 0.009],
+    ['ParcelStep', 'code', '1'.repeat(32), '1'.repeat(33)],
+    ['Rejection', 'note', text(500), text(501)],
+    ['Rejection', 'documents', Array(6).fill('passport'), Array(7).fill('passport')],
+    ['Rejection', 'documents', ['d'.repeat(40)], ['d'.repeat(41)]],
+  ])('%s.%s at its edge (row %#)', (body, member, last, next) => {
+    expect([member, holds(body, { [member]: last })]).toEqual([member, true]);
+    expect([member, holds(body, { [member]: next })]).toEqual([member, false]);
+  });
+});
+
+// Text that a person would read as nothing, or that turns around what comes after it: none of it is stored.
+const DRAWS_AS_NOTHING: [string, string][] = [
+  ['Hangul fillers', '\u3164\u3164\u3164\u3164'],
+  ['a halfwidth Hangul filler', 'ب\uFFA0'],
+  ['a soft hyphen', 'وسط\u00ADالبلد'],
+  ['a tag character', 'وسط البلد\u{E0041}'],
+  ['a lone surrogate', 'وسط\uD800البلد'],
+  ['an Arabic number sign', '\u0600١٢'],
+  ['the Arabic end of ayah mark', 'ب\u06DD'],
+  ['NUL', 'سامح\u0000'],
+  ['a right-to-left override', '\u202Eسامح'],
+  ['four zero-width spaces', '\u200B\u200B\u200B\u200B'],
+  ['a private-use character', 'سامح\uE000'],
+  ['spaces only', '    '],
+  ['punctuation only', '...'],
+  ['a control character', 'وسط\u0007البلد'],
+];
+const READABLE = ['ط ب ع 12', 'سامح عادل', 'Maadi 2', '١٢٣', 'José'];
+
+describe('the one text rule for every name, label and plate', () => {
+  const fields: [keyof typeof BASE, string][] = [
+    ['Registration', 'fullName'],
+    ['NewVehicle', 'plateNumber'],
+    ['NewTrip', 'originLabel'],
+    ['NewTrip', 'destLabel'],
+  ];
+  it.each(fields)('%s.%s refuses text that draws as nothing', (body, member) => {
+    const passed = DRAWS_AS_NOTHING.filter(([, value]) => holds(body, { [member]: value })).map(([what]) => what);
+    expect(passed).toEqual([]);
+  });
+
+  it.each(fields)('%s.%s takes what a person reads', (body, member) => {
+    expect(READABLE.filter((value) => !holds(body, { [member]: value }))).toEqual([]);
+  });
+});
