@@ -43,6 +43,12 @@ describe('the worked example of six operations', () => {
     expect(Object.keys(totals)).toEqual(['count', 'agreed', 'commission', 'driverShare', 'cashShare', 'electronicShare']);
   });
 
+  it("adds each operation's commission as brought to piastres, not the exact ones", () => {
+    // 5.625 is 5.63 twice: 11.26, where the exact sum would round to 11.25.
+    const totals = totalsOf([op('B', 45, 12.5, false), op('C', 45, 12.5, true)]);
+    expect(totals).toMatchObject({ commission: 11.26, driverShare: 78.74, cashShare: 39.37, electronicShare: 39.37 });
+  });
+
   it('splits by captain, largest cash commission first', () => {
     const splits = splitByDriver(SIX);
     expect(splits).toStrictEqual([

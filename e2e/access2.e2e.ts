@@ -178,3 +178,20 @@ test('one main landmark on every screen, the band a labelled region, the title l
   await expect(page.getByRole('heading', { level: 1, name: 'حساب الكابتن' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'عربيتك' })).toBeVisible();
 });
+
+test('the same outcome twice is told twice: a new element in the live region each time', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  await page.evaluate(() => {
+    const region = document.querySelector('[data-testid="announcer"]')!;
+    (window as unknown as { told: string[] }).told = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) (window as unknown as { told: string[] }).told.push(node.textContent ?? '');
+    }).observe(region, { childList: true });
+  });
+  for (const times of [1, 2]) {
+    await page.getByRole('button', { name: /^قبول: / }).first().click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { told: string[] }).told.length)).toBe(times);
+  }
+  expect(await page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual(['اتقبل الطرد', 'اتقبل الطرد']);
+});

@@ -44,6 +44,18 @@ describe('outcomes told to a screen reader on a phone', () => {
     expect(announce).toHaveBeenCalledTimes(1);
   });
 
+  it('says the same outcome twice when it happens twice', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const fetch = scriptedFetch({ ...RELOAD, 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) });
+    const { user } = await renderApp({ session: SESSION, activeTab: 'trips', trips: [] }, fetch.port);
+    for (const times of [1, 2]) {
+      await user.press(screen.getByRole('button', { name: /^امسح السجل$/ }));
+      await waitFor(() => expect(announce).toHaveBeenCalledTimes(times));
+    }
+    expect(announce.mock.calls).toEqual([['اتمسح السجل'], ['اتمسح السجل']]);
+  });
+
   it('says nothing when the step is refused', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     // The preset's AccessibilityInfo is one mock for the whole file: count from here.

@@ -6,6 +6,10 @@ import type { ActiveParcel, ParcelRequest } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
 import { makeActiveParcel, makeParcelRequest } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
+import { focusOn } from '../../focus';
+
+// On a phone the screen reader keeps its own focus: what the card asks of the focus is seen here.
+jest.mock('../../focus', () => ({ ...jest.requireActual('../../focus'), focusOn: jest.fn() }));
 
 const showParcels = (state: Partial<State> = {}, fetchPort = scriptedFetch().port) =>
   renderApp({ session: SESSION, activeTab: 'parcels', parcelRequests: [], activeParcels: [], ...state }, fetchPort);
@@ -98,6 +102,18 @@ describe('the parcels tab', () => {
     expect(fetch.calls[0]).toMatchObject({ method: 'POST', path: '/api/v1/parcels/p2/pickup' });
     expect(fetch.calls[0].init?.body).toBe('{"code":"4821"}');
     expect(screen.getByRole('alert')).toHaveTextContent('الحركة مامشيتش');
+  });
+
+  it('takes the focus back to the code field after a refused code, and marks the field invalid', async () => {
+    const fetch = scriptedFetch({ 'POST /api/v1/parcels/p2/pickup': json({ code: 'INVALID_HANDOVER_CODE', messageAr: 'الرمز غلط' }, 422) });
+    const { user } = await showParcels({ activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '1111']]) }, fetch.port);
+    jest.mocked(focusOn).mockClear();
+    await user.press(screen.getByRole('button', { name: /^تأكيد\ الاستلام/ }));
+    expect(screen.getByRole('alert')).toHaveTextContent('الرمز غلط');
+    const field = screen.getByLabelText(/^رمز الاستلام من المرسل: /);
+    expect(jest.mocked(focusOn).mock.calls).toHaveLength(1);
+    expect(jest.mocked(focusOn).mock.calls[0][0]).toBeTruthy();
+    expect(field.props['aria-invalid']).toBe(true);
   });
 
   it('draws every card of malformed parcels', async () => {
