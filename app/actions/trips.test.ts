@@ -1,6 +1,6 @@
 import { ERROR_MESSAGES_AR } from '../../domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { DEMO_PHONE, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
 import { PLACES } from '../../api/vocabulary';
 import type { FetchPort } from '../requests';
 import { signOut } from '../session';
@@ -140,6 +140,19 @@ describe('publish', () => {
     editField(h.core, 'tripPriceInput', '60');
     signOut(h.core);
     expect(h.state()).toMatchObject({ newTripOpen: true, departInHours: 4, tripPriceInput: '60', selectedServiceId: 'svc-seats' });
+  });
+
+  it('changes nothing of the next session when its publication is answered after a sign-out', async () => {
+    openNewTrip(h.core);
+    h.server.knobs.delays.set('POST /api/v1/trips/*/publish', 150);
+    const running = publish(h.core);
+    await waitForAnswer(h.server, '/api/v1/trips');
+    signOut(h.core);
+    // The next person on the phone, with the form still open as it is, starts a creation of their own.
+    const next = { key: 'next-captain-key-0001', body: '{}', form: 'theirs' };
+    h.core.store.setState({ session: { accessToken: 'other', name: 'n', phone: 'p' }, sessionEpoch: h.state().sessionEpoch + 1, pendingCreation: next });
+    await running;
+    expect(h.state()).toMatchObject({ newTripOpen: true, pendingCreation: next });
   });
 
   it('refuses without a vehicle, sending nothing and leaving busy alone', async () => {

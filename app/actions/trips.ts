@@ -89,12 +89,12 @@ export function publish(core: Core): Promise<void> {
   return runAction(core, {
     check: (state) => (isMissing(state.vehicle) || isMissing(state.selectedServiceId) ? PUBLISH_NEEDS : null),
     networkText: PUBLISH_NETWORK,
-    run: async ({ start, api, reload, show, announce }) => {
+    run: async ({ start, api, reload, show, apply, announce }) => {
       const reloaded = async () => {
         if (!(await reload())) throw new ReloadFailed();
       };
       const pending = creationFor(start, core.ports.now());
-      core.store.setState({ pendingCreation: pending });
+      apply(() => ({ pendingCreation: pending }));
       const creation = await api('/api/v1/trips', { method: 'POST', body: pending.body, headers: { 'Idempotency-Key': pending.key } });
       if (!isSuccess(creation.status)) {
         throw new ResponseFailure(failureText(await readObjectLenient(creation), CREATE_FAILED, creation.status));
@@ -109,7 +109,7 @@ export function publish(core: Core): Promise<void> {
       }
       const publication = await api(`/api/v1/trips/${pathSegment(tripId)}/publish`, { method: 'POST' });
       if (isSuccess(publication.status)) {
-        core.store.setState({ newTripOpen: false, pendingCreation: null });
+        apply(() => ({ newTripOpen: false, pendingCreation: null }));
         announce(PUBLISHED);
         return reloaded();
       }
