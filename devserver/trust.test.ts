@@ -1,6 +1,7 @@
 import { ERROR_MESSAGES_AR } from '../domain';
 import * as passwords from './passwords';
-import { DEMO_PASSWORD_DEFAULT, JSON_BODY_LIMIT_BYTES, RECORDED_BODY_LIMIT, RECORDED_REQUESTS_LIMIT, createDevServer, type DevServer } from './server';
+import { RECORDED_BODY_LIMIT, RECORDED_REQUESTS_LIMIT } from './knobs';
+import { DEMO_PASSWORD_DEFAULT, JSON_BODY_LIMIT_BYTES, createDevServer, type DevServer } from './server';
 
 let server: DevServer;
 afterEach(async () => {

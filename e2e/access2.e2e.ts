@@ -186,7 +186,7 @@ test('the same outcome twice is told twice: a new element in the live region eac
     const region = document.querySelector('[data-testid="announcer"]')!;
     (window as unknown as { told: string[] }).told = [];
     new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) (window as unknown as { told: string[] }).told.push(node.textContent ?? '');
+      for (const change of changes) for (const node of Array.from(change.addedNodes)) (window as unknown as { told: string[] }).told.push(node.textContent ?? '');
     }).observe(region, { childList: true });
   });
   for (const times of [1, 2]) {

@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { ERROR_MESSAGES_AR } from '../domain';
-import type { DevServer, Failure } from '../devserver/server';
+import type { Failure } from '../devserver/knobs';
+import type { DevServer } from '../devserver/server';
 import { DEMO, NEW_CAPTAIN, expect, fillRegistration, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 type Fault = 'drop' | 'slow' | 'html500' | 'brokenJson' | 'jsonNull';
