@@ -1,4 +1,4 @@
-import type { CashMovement } from '../domain';
+import { commissionOf, debtFromClosedCashOperation, type CashMovement } from '../domain';
 import type {
   ActiveParcel,
   Booking,
@@ -219,29 +219,32 @@ export function demoCaptainData(driverId: string, now: number, sizes: { trips?: 
     const pattern = data.receipts;
     data.receipts = Array.from({ length: sizes.receipts }, (_, index) => ({ ...pattern[index % pattern.length], id: `rcpt-${index + 1}`, fileName: `receipt-${index + 1}.jpg` }));
   }
-  const kinds: [CashMovement['kind'], number, string | undefined][] = [
-    ['commission_debt', 13.5, 'رحلة المعادي ← وسط البلد'],
-    ['commission_debt', 6, undefined],
-    ['receipt', 75.5, 'تحويل محفظة'],
-    ['commission_debt', 22.25, undefined],
-    ['adjustment', 10, 'تسوية يدوية'],
-    ['commission_debt', 18, undefined],
-    ['receipt', 150, 'تحويل إنستاباي'],
-    ['commission_debt', 40, undefined],
-    ['commission_debt', 35.75, undefined],
-    ['commission_debt', 60, undefined],
-    ['commission_debt', 48, 'رحلة التجمع'],
-    ['commission_debt', 42, undefined],
+  // The ledger, newest first: each cash trip leaves the platform's commission on its price as a debt, worked out
+  // by the domain package as the platform does; receipts and a manual adjustment are amounts of their own.
+  type Entry = ({ cash: number; ratePercent: number } | { kind: 'receipt' | 'adjustment'; amount: number }) & { note?: string };
+  const entries: Entry[] = [
+    { cash: 90, ratePercent: 15, note: 'رحلة المعادي ← وسط البلد' },
+    { cash: 40, ratePercent: 15 },
+    { kind: 'receipt', amount: 75.5, note: 'تحويل محفظة' },
+    { cash: 178, ratePercent: 12.5 },
+    { kind: 'adjustment', amount: 10, note: 'تسوية يدوية' },
+    { cash: 120, ratePercent: 15 },
+    { kind: 'receipt', amount: 150, note: 'تحويل إنستاباي' },
+    { cash: 320, ratePercent: 12.5 },
+    { cash: 286, ratePercent: 12.5 },
+    { cash: 400, ratePercent: 15 },
+    { cash: 320, ratePercent: 15, note: 'رحلة التجمع' },
+    { cash: 280, ratePercent: 15 },
   ];
-  // Newest first, an hour and a half apart going back.
-  data.movements = kinds.map(([kind, amount, note], index) => ({
-    id: `mov-${index + 1}`,
-    driverId,
-    kind,
-    amount,
-    at: at(-1.5 * (index + 1)),
-    ...(note ? { note } : {}),
-  }));
+  // An hour and a half apart going back.
+  data.movements = entries.flatMap((entry, index): LedgerMovement[] => {
+    const id = `mov-${index + 1}`;
+    const when = at(-1.5 * (index + 1));
+    const note = entry.note ? { note: entry.note } : {};
+    if ('kind' in entry) return [{ id, driverId, kind: entry.kind, amount: entry.amount, at: when, ...note }];
+    const debt = debtFromClosedCashOperation({ id, driverId, commission: commissionOf(entry.cash, entry.ratePercent), at: when });
+    return debt ? [{ ...debt, ...note }] : [];
+  });
   return data;
 }
 
