@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD_DEFAULT } from '../devserver/server';
-import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../test/devserverCore';
+import { DEMO_PHONE, startHarness, waitForAnswer, waitForState, type Harness } from '../test/devserverCore';
 import { signIn } from './actions/auth';
 import { clearHistory } from './actions/history';
 import { LOAD_FAILED_TEXT } from './load';
@@ -38,7 +38,7 @@ describe('signing out', () => {
     h.server.knobs.delays.set('GET /api/v1/trips/mine', 200);
     await signIn(h.core);
     signOut(h.core);
-    await new Promise((done) => setTimeout(done, 400));
+    await waitForAnswer(h.server, '/api/v1/trips/mine');
     expect(h.state().profile).toBeNull();
     expect(h.state().bookings).toBe(NOT_LOADED);
     // A dropped load is not a failure the next person should read about.

@@ -39,6 +39,8 @@ export interface Knobs {
    * "[redacted: N characters]" and a bearer token as "Bearer [token of acc-1]" (or "[unknown token]").
    */
   requests: RecordedRequest[];
+  /** The recorded requests whose answer has gone out (or whose connection was dropped). */
+  answered: WeakSet<RecordedRequest>;
 }
 
 /** A JSON body as the record keeps it: any password replaced by its length, cut after the first few KB. */
@@ -82,7 +84,7 @@ export function knobFor<T>(knobs: Map<string, T>, key: string): T | undefined {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
 
 export function newKnobs(): Knobs {
-  return { delayMs: 0, delays: new Map(), failures: new Map(), requests: [] };
+  return { delayMs: 0, delays: new Map(), failures: new Map(), requests: [], answered: new WeakSet() };
 }
 
 const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
@@ -144,6 +146,16 @@ export const knobsPlugin = fastifyPlugin<KnobsOptions>(async (app, { knobs, plat
       .headers(failure.headers ?? {})
       .type('application/json')
       .send(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  // A test waits for an answer by this, not by a guess at how long it takes.
+  app.addHook('onResponse', async (request) => {
+    const entry = recorded.get(request);
+    if (entry) knobs.answered.add(entry);
+  });
+  app.addHook('onRequestAbort', async (request) => {
+    const entry = recorded.get(request);
+    if (entry) knobs.answered.add(entry);
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -1,4 +1,4 @@
-import { expect, fillRegistration, NEW_CAPTAIN, openApp, signInAsDemo, test } from './fixtures';
+import { expect, fillRegistration, NEW_CAPTAIN, nextFrames, openApp, signInAsDemo, test } from './fixtures';
 
 const applications = (server: Parameters<Parameters<typeof test>[2]>[0]['server']) =>
   server.knobs.requests.filter((request) => request.path === '/api/v1/drivers/me/apply').length;
@@ -68,6 +68,6 @@ test('a slow refresh that answers after a hide does not bring the hidden booking
   await expect(page.getByText('هالة محمود')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'تحديث' })).toBeEnabled({ timeout: 5_000 });
   await late;
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(page.getByText('هالة محمود')).toHaveCount(0);
 });

@@ -1,16 +1,17 @@
-import { expect, picture, signInAsDemo, test } from './fixtures';
+import { expect, nextFrames, picture, signInAsDemo, test } from './fixtures';
 
 const apiRequests = (server: { knobs: { requests: { method: string; path: string }[] } }) =>
   server.knobs.requests.map((request) => `${request.method} ${request.path}`);
 
 test('the demo captain sees the frame and moves between tabs without a request', async ({ page, server }) => {
+  const loaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/parcels/driver/active'));
   await signInAsDemo(page, server);
   await expect(page.getByRole('heading', { name: 'رحلاتي' })).toBeVisible();
   await expect(page.getByText('ط ب ع ١٢٣٤ · عربية معتمدة')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'رحلاتي' })).toHaveAttribute('aria-selected', 'true');
-  // Let the session-start load finish before counting.
-  await expect.poll(() => apiRequests(server)).toContain('GET /api/v1/parcels/driver/active');
-  await page.waitForTimeout(200);
+  // Let the session-start load finish before counting: its last answer in, and drawn.
+  await loaded;
+  await nextFrames(page);
   const before = server.knobs.requests.length;
 
   await page.getByRole('tab', { name: 'الحجوزات' }).click();

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { ERROR_MESSAGES_AR } from '../domain';
 import type { Failure } from '../devserver/knobs';
 import type { DevServer } from '../devserver/server';
-import { DEMO, NEW_CAPTAIN, expect, fillRegistration, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, fillRegistration, NEW_CAPTAIN, nextFrames, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 type Fault = 'drop' | 'slow' | 'html500' | 'brokenJson' | 'jsonNull';
 const FAULTS: Record<Exclude<Fault, 'slow'>, Failure> = {
@@ -201,12 +201,21 @@ for (const spec of CASES) {
 
 test('a slow load of one account shows nothing of it to the next one on the phone', async ({ page, server }) => {
   server.knobs.delays.set('GET /api/v1/bookings/driver', 3_000);
+  // The first account's request for its bookings: its answer is held three seconds.
+  const slow = page.waitForRequest((request) => request.url().endsWith('/api/v1/bookings/driver'));
   await signInAsDemo(page, server);
   await page.getByRole('button', { name: 'خروج' }).click();
-  await fillRegistration(page, server);
+  // On the same page, as the next person would: a reload would take the late answer's code away with it.
+  await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
+  await page.getByLabel('الاسم').fill(NEW_CAPTAIN.name);
+  await page.getByLabel('رقم الموبايل').fill(NEW_CAPTAIN.phone);
+  await page.getByLabel('كلمة السر').fill(NEW_CAPTAIN.password);
+  await page.getByRole('checkbox').click();
   server.knobs.delays.clear();
   await page.getByRole('button', { name: 'سجّل كابتن' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();
-  await page.waitForTimeout(3_500);
+  // The first account's bookings arrive now, long after its session ended; then the page draws what it would.
+  await (await slow).response();
+  await nextFrames(page);
   for (const theirs of ['محمود السيد', 'ط ب ع ١٢٣٤', 'منى عبد الله']) await expect(page.getByText(theirs)).toHaveCount(0);
 });

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { createDevServer, type DevServer } from '../devserver/server';
-import { DEMO, signInAsDemo as signIn } from './journeys';
+import { DEMO, nextFrames, signInAsDemo as signIn } from './journeys';
 
-export { DEMO, expect };
+export { DEMO, expect, nextFrames };
 
 // The journeys' pictures go to a folder that is not committed; `npm run screenshots` points them at the README's.
 const PICTURES = process.env.E2E_PICTURES ?? 'e2e/pictures';

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { FONT_FAMILIES } from '../app/fonts';
-import { expect, openApp, test } from './fixtures';
+import { expect, nextFrames, openApp, test } from './fixtures';
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -34,9 +34,13 @@ test('the sign-in screen shows no text until all four faces are in', async ({ pa
     await held;
     await route.continue();
   });
+  const others = ['Regular', 'Medium', 'SemiBold'].map((face) => page.waitForResponse(new RegExp(`IBMPlexSansArabic-${face}\\.[0-9a-f]+\\.woff2$`)));
   await page.goto(server.url, { waitUntil: 'commit' });
   await expect(page.getByTestId('font-gate')).toBeAttached();
-  await page.waitForTimeout(800);
+  // Everything but the held face is in, and the page has drawn since: still no text.
+  await Promise.all(others);
+  await page.evaluate(() => Promise.all(['Regular', 'Medium', 'SemiBold'].map((face) => document.fonts.load(`16px "IBMPlexSansArabic-${face}"`))));
+  await nextFrames(page);
   expect((await page.locator('body').innerText()).trim()).toBe('');
   release();
   await expect(page.getByText('Ruvanta Captain')).toBeVisible();

@@ -20,6 +20,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Resolves after the page has drawn two more frames: whatever arrived before this call has been applied. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** Opens the app at the devserver's address and signs the demo captain in, up to the captain header. */
 export async function signInAsDemo(page: Page, url: string): Promise<void> {
   await page.goto(url);

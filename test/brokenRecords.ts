@@ -58,14 +58,14 @@ const longListOf = (make: () => object) => {
   return longLists.get(make)!;
 };
 
-/** A held list: a few broken records (now and then not records at all), empty, or five thousand long. */
-function list<T extends object>(make: () => T): Arbitrary<T[]> {
-  return oneof(
-    { weight: 40, arbitrary: array(oneof({ weight: 6, arbitrary: broken(make) }, { weight: 1, arbitrary: special as Arbitrary<T> }), { maxLength: 4 }) },
-    { weight: 5, arbitrary: constant([] as T[]) },
-    // Rare: some cards draw every element of their list.
-    { weight: 1, arbitrary: constant(longListOf(make) as T[]) },
+/** A held list: a few broken records (now and then not records at all) or empty; with `long`, often five
+ *  thousand long (some cards draw every element of their list), which is slow to draw and so fuzzed apart. */
+function list<T extends object>(make: () => T, long: boolean): Arbitrary<T[]> {
+  const short = oneof(
+    { weight: 8, arbitrary: array(oneof({ weight: 6, arbitrary: broken(make) }, { weight: 1, arbitrary: special as Arbitrary<T> }), { maxLength: 4 }) },
+    { weight: 1, arbitrary: constant([] as T[]) },
   );
+  return long ? oneof(short, constant(longListOf(make) as T[])) : short;
 }
 const loadable = <T>(arbitrary: Arbitrary<T>) => oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: constant(NOT_LOADED) });
 
@@ -79,30 +79,35 @@ const presence = record({
 type AccountForms = 'passwordInput' | 'plateInput' | 'seatCountInput' | 'maxWeightInput' | 'selectedVehicleTypeId' | 'pendingCreation' | 'accountOpen';
 type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelCodes'>;
 
-const accountRecords: { [K in keyof LoadedRecords]: Arbitrary<unknown> } = {
-  trips: loadable(list(() => makeTrip({ id: 'trip-x' }))),
-  bookings: loadable(list(makeBooking)),
-  parcelRequests: loadable(list(makeParcelRequest)),
-  activeParcels: loadable(list(makeActiveParcel)),
+const accountRecords = (long: boolean): { [K in keyof LoadedRecords]: Arbitrary<unknown> } => ({
+  trips: loadable(list(() => makeTrip({ id: 'trip-x' }), long)),
+  bookings: loadable(list(makeBooking, long)),
+  parcelRequests: loadable(list(makeParcelRequest, long)),
+  activeParcels: loadable(list(makeActiveParcel, long)),
   cashSummary: loadable(broken(makeCashSummary)),
-  cashReceipts: loadable(list(makeReceipt)),
-  cashLedger: loadable(list(makeLedgerEntry)),
+  cashReceipts: loadable(list(makeReceipt, long)),
+  cashLedger: loadable(list(makeLedgerEntry, long)),
   profileMissing: oneof({ weight: 9, arbitrary: constant(false) }, { weight: 1, arbitrary: constant(true) }),
   vehicle: oneof(constant(null), broken(() => ({ id: 'veh-1', plateNumber: 'ط ب ع', status: 'approved' }))),
   profile: broken(() => ({ approvalStatus: 'pending', documents: [{ kind: 'national_id_front', status: 'rejected' }], documentsSubmittedAt: 'x', reviewNote: 'y' })),
-};
-
-export const recordSet = record({
-  ...accountRecords,
-  services: list(() => ({ id: 's1', nameAr: 'مشوار', code: 'seats' })),
-  vehicleTypes: list(() => ({ id: 1, nameAr: 'ملاكي' })),
-  presence: oneof(constant(PRESENCE_LOADING), constant(null), presence),
-  code: special,
-  busy: constantFrom(true, false),
-  uploadingKind: constantFrom(null, 'national_id_back', 'passport'),
-  newTripOpen: constantFrom(true, false),
-  scroll: integer({ min: 0, max: 3 }),
 });
+
+/** Every record a screen draws, broken; with `long`, its lists often five thousand long. */
+const recordSetOf = (long: boolean) =>
+  record({
+    ...accountRecords(long),
+    services: list(() => ({ id: 's1', nameAr: 'مشوار', code: 'seats' }), long),
+    vehicleTypes: list(() => ({ id: 1, nameAr: 'ملاكي' }), long),
+    presence: oneof(constant(PRESENCE_LOADING), constant(null), presence),
+    code: special,
+    busy: constantFrom(true, false),
+    uploadingKind: constantFrom(null, 'national_id_back', 'passport'),
+    newTripOpen: constantFrom(true, false),
+    scroll: integer({ min: 0, max: 3 }),
+  });
+
+export const recordSet = recordSetOf(false);
+export const longRecordSet = recordSetOf(true);
 
 export type RecordSet = typeof recordSet extends Arbitrary<infer T> ? T : never;
 

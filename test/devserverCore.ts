@@ -37,15 +37,28 @@ export function waitForState(core: Core, predicate: (state: State) => boolean, t
 export const DEMO_PHONE = '01012345678';
 export const DEMO_PHONE_CANONICAL = '+201012345678';
 
-/** Resolves once the devserver has answered a request for the path (polling: the server is in this process). */
-export async function waitForAnswer(server: DevServer, path: string, timeoutMs = 5000): Promise<void> {
+/** Resolves once the devserver has been asked for the path `count` times (polling: it is in this process). */
+export async function waitForRequest(server: DevServer, path: string, count = 1, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!server.knobs.requests.some((request) => request.path === path)) {
+  while (server.knobs.requests.filter((request) => request.path === path).length < count) {
     if (Date.now() > deadline) throw new Error(`no request for ${path}`);
-    await new Promise((done) => setTimeout(done, 5));
+    await new Promise((done) => setTimeout(done, 2));
   }
-  // Let the answer travel back and be applied.
-  await new Promise((done) => setTimeout(done, 50));
+}
+
+/**
+ * Resolves once the devserver has answered every request for the path it was asked so far (at least one), and the
+ * answer has had the turns of the event loop it takes to arrive and be applied.
+ */
+export async function waitForAnswer(server: DevServer, path: string, timeoutMs = 5000): Promise<void> {
+  await waitForRequest(server, path, 1, timeoutMs);
+  const deadline = Date.now() + timeoutMs;
+  while (server.knobs.requests.some((request) => request.path === path && !server.knobs.answered.has(request))) {
+    if (Date.now() > deadline) throw new Error(`no answer for ${path}`);
+    await new Promise((done) => setTimeout(done, 2));
+  }
+  // The answer's body is read and applied over a few turns on the client's side.
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((done) => setImmediate(done));
 }
 
 /** How the request record shows a password: never the text, only its length. */

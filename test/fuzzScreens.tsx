@@ -6,7 +6,7 @@ import { assert, asyncProperty } from 'fast-check';
 
 import type { State, Tab } from '../app/store';
 import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
-import { recordSet, type RecordSet } from './brokenRecords';
+import { longRecordSet, recordSet, type RecordSet } from './brokenRecords';
 import { renderApp, SESSION } from './renderApp';
 
 function stateOf(set: RecordSet, screenName: Tab | 'onboarding'): Partial<State> {
@@ -28,17 +28,25 @@ function stateOf(set: RecordSet, screenName: Tab | 'onboarding'): Partial<State>
 // Thousands of sets, each drawn and settled: far beyond Jest's five seconds for one test.
 const FUZZ_TIMEOUT_MS = 600_000;
 
+// Sets whose lists run five thousand long take seconds each to draw: a few of them, in a property of their own.
+const LONG_RUNS = 12;
+
 export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
   const total = Number(process.env.FUZZ_RUNS ?? runs);
-  it(`draws the ${screenName} screen over ${total} generated record sets without a throw`, async () => {
+  fuzzSets(screenName, recordSet, total, `${total} generated record sets`);
+  fuzzSets(screenName, longRecordSet, Math.min(LONG_RUNS, total), 'record sets with five-thousand-long lists');
+}
+
+function fuzzSets(screenName: Tab | 'onboarding', sets: typeof recordSet, total: number, what: string): void {
+  it(`draws the ${screenName} screen over ${what} without a throw`, async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { core, unmount } = await renderApp({ session: SESSION });
-    let sets = 0;
+    let drawn = 0;
     let throws = 0;
     try {
       await assert(
-        asyncProperty(recordSet, async (set) => {
-          sets += 1;
+        asyncProperty(sets, async (set) => {
+          drawn += 1;
           const before = errors.mock.calls.length;
           await act(() => core.store.setState(stateOf(set, screenName)));
           // React reports every error a boundary catches; a failed set makes fast-check shrink it and print the
@@ -49,7 +57,7 @@ export function fuzzScreen(screenName: Tab | 'onboarding', runs: number): void {
         }),
         { numRuns: total },
       );
-      console.log(`fuzzed the ${screenName} screen: ${sets} record sets, ${throws} throws`);
+      console.log(`fuzzed the ${screenName} screen over ${what}: ${drawn} drawn, ${throws} throws`);
     } finally {
       await unmount();
       errors.mockRestore();

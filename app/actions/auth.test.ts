@@ -1,6 +1,6 @@
 import { EG_PHONE_ERROR } from '../../domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
+import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForRequest, waitForState, type Harness } from '../../test/devserverCore';
 import { chooseScreen } from '../screenChoice';
 import type { State } from '../store';
 import { APPLY_FAILED, signOut } from '../session';
@@ -188,10 +188,10 @@ describe('signUpCaptain', () => {
     h.server.knobs.failures.set('POST /api/v1/drivers/me/apply', failure);
     h.server.knobs.delays.set('POST /api/v1/drivers/me/apply', 150);
     // The second sending is on its way (the server holds its answer) when the captain signs out.
-    while (sent('/api/v1/drivers/me/apply').length === first) await new Promise((done) => setTimeout(done, 5));
+    await waitForRequest(h.server, '/api/v1/drivers/me/apply', first + 1);
     signOut(h.core);
     typeIn({ errorMessage: null });
-    await new Promise((done) => setTimeout(done, 300));
+    await waitForAnswer(h.server, '/api/v1/drivers/me/apply');
     expect(h.state().errorMessage).toBeNull();
   });
 
