@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { hideItem } from '../../app/actions/history';
 import { asRecord, bookingAmount, labelOrNothing, usableId, type Booking } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
-import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../theme/format';
+import { cardName, formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../theme/format';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -66,7 +66,7 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
           style={styles.hideBtn}
           onPress={() => void hideItem(core, 'bookings', id)}
           disabled={busy}
-          accessibilityLabel={`مسح من السجل: ${rider} · ${route}`}
+          accessibilityLabel={`مسح من السجل: ${cardName(rider, route)}`}
         >
           <Text style={styles.hideText}>مسح من السجل</Text>
         </Press>

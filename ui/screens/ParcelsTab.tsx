@@ -6,7 +6,7 @@ import { asRecord, entryOf, isSet, usableId, type ActiveParcel, type Id, type Pa
 import { useAppState, useCore } from '../CoreContext';
 import { focusOn } from '../focus';
 import { COLORS } from '../theme/colors';
-import { formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
+import { cardName, formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
 import { PARCEL_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
@@ -26,6 +26,15 @@ function ParcelTop({ parcel, ok }: { parcel: ParcelRequest | ActiveParcel; ok: b
   );
 }
 
+/**
+ * What a parcel's controls are named after, in a list of cards: its route, and its tracking number (else its
+ * description), so two parcels between the same places are told apart.
+ */
+function parcelName(parcel: Partial<Record<'originLabel' | 'destLabel' | 'trackingCode' | 'description', unknown>>): string {
+  const apart = isSet(parcel.trackingCode) ? `رقم التتبع ${line(parcel.trackingCode)}` : line(parcel.description);
+  return cardName(formatRoute(parcel.originLabel, parcel.destLabel), apart);
+}
+
 export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: ParcelRequest }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
@@ -33,8 +42,7 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
   const id = usableId(parcel.id);
   // Disabled while busy, drawn the same: the card keeps its look.
   const step = (action: ParcelStep) => (id === null ? undefined : () => void parcelAction(core, id, action));
-  // In a list of cards, each control is named with its card's route.
-  const route = formatRoute(parcel.originLabel, parcel.destLabel);
+  const route = parcelName(parcel);
   return (
     <View style={styles.card}>
       <ParcelTop parcel={parcel} ok={false} />
@@ -129,7 +137,7 @@ export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: Ac
       <Text style={styles.rider}>{line(parcel.recipientName, 'المستلم')}</Text>
       <Text style={styles.riderPhone}>{line(parcel.recipientPhone)}</Text>
       <Text style={styles.mutedRight}>{paragraph(parcel.description)}</Text>
-      {id !== null && <Handover parcelId={id} status={parcel.status} route={formatRoute(parcel.originLabel, parcel.destLabel)} />}
+      {id !== null && <Handover parcelId={id} status={parcel.status} route={parcelName(parcel)} />}
     </View>
   );
 });

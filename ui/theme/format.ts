@@ -92,3 +92,13 @@ export function formatClock(timestamp: unknown): string {
 export function formatRoute(origin: unknown, destination: unknown): string {
   return `${line(origin, 'من')} ← ${line(destination, 'إلى')}`;
 }
+
+/**
+ * What a card's controls are named after: its route and what tells it from another card on the same route, the
+ * parts that are empty left out.
+ *
+ * @example cardName('المعادي ← وسط البلد', 'RV-1') // 'المعادي ← وسط البلد · RV-1'
+ */
+export function cardName(...parts: string[]): string {
+  return parts.map((part) => part.trim()).filter((part) => part !== '').join(' · ');
+}

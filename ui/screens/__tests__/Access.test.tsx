@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { AccessibilityInfo } from 'react-native';
 
 import type { State } from '../../../app/store';
-import { makeParcelRequest, makeTrip } from '../../../test/factories';
+import { makeActiveParcel, makeBooking, makeParcelRequest, makeTrip } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 
 const RELOAD = {
@@ -76,7 +76,34 @@ describe('controls named with their card', () => {
       parcelRequests: [makeParcelRequest({ id: 'p1', originLabel: 'أ', destLabel: 'ب' }), makeParcelRequest({ id: 'p2', originLabel: 'ج', destLabel: 'د' })],
       activeParcels: [],
     });
-    for (const name of ['قبول: أ ← ب', 'رفض: أ ← ب', 'قبول: ج ← د', 'رفض: ج ← د']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const name of ['قبول: أ ← ب · كرتونة كتب', 'رفض: أ ← ب · كرتونة كتب', 'قبول: ج ← د · كرتونة كتب', 'رفض: ج ← د · كرتونة كتب']) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  // Each name must be one no other control of the screen has.
+  const namesOf = (role: 'button' | 'textbox') => (role === 'button' ? screen.getAllByRole('button') : screen.getAllByLabelText(/^رمز /)).map((node) => node.props.accessibilityLabel as string);
+  const unique = (names: string[]) => names.filter((name, index) => names.indexOf(name) !== index);
+
+  it('tells two parcels on one route apart by the tracking number, else the description', async () => {
+    await renderApp({
+      session: SESSION,
+      activeTab: 'parcels',
+      parcelRequests: [makeParcelRequest({ id: 'p1', description: 'كتب' }), makeParcelRequest({ id: 'p2', description: 'هدوم' })],
+      activeParcels: [makeActiveParcel({ id: 'p3', trackingCode: 'RV-1' }), makeActiveParcel({ id: 'p4', trackingCode: 'RV-2' }), makeActiveParcel({ id: 'p5', trackingCode: null, description: 'لابتوب' })],
+    });
+    expect(unique(namesOf('button'))).toEqual([]);
+    expect(unique(namesOf('textbox'))).toEqual([]);
+    for (const name of ['قبول: المعادي، القاهرة ← وسط البلد · كتب', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · رقم التتبع RV-2', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · لابتوب']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it('tells two trips on one route apart by the day and time they leave, and two bookings by their rider', async () => {
+    await renderApp({ session: SESSION, activeTab: 'trips', trips: [makeTrip({ id: 't1', departAt: '2026-12-22T14:00:00+02:00' }), makeTrip({ id: 't2', departAt: '2026-12-23T09:30:00+02:00' })] });
+    expect(unique(namesOf('button'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'مسح من السجل: المعادي، القاهرة ← وسط البلد · النهاردة 02:00 م' })).toBeOnTheScreen();
+    await screen.unmount();
+    await renderApp({ session: SESSION, activeTab: 'bookings', bookings: [makeBooking({ id: 1, riderName: 'منى' }), makeBooking({ id: 2, riderName: 'كريم' })] });
+    expect(unique(namesOf('button'))).toEqual([]);
   });
 });
 

@@ -31,9 +31,9 @@ describe('the trip list', () => {
     for (const text of ['المعادي، القاهرة ← وسط البلد', MONEY('45.00'), 'بكرة', '02:30 م', '4 كرسي', 'منشورة']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    // Each named with the card's route.
+    // Each named with the card's route and when it leaves.
     for (const name of ['إقفال الرحلة بعد ما تخلص', 'مين على المسار دلوقتي؟', 'مسح من السجل']) {
-      expect(screen.getByRole('button', { name: `${name}: المعادي، القاهرة ← وسط البلد` })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `${name}: المعادي، القاهرة ← وسط البلد · بكرة 02:30 م` })).toBeOnTheScreen();
     }
   });
 

@@ -6,7 +6,7 @@ import { completeTrip, loadNearby } from '../../../app/actions/trips';
 import { asRecord, isSet, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
 import { PRESENCE_LOADING, announce, type Core } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
-import { formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
+import { cardName, formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
 import { styles } from '../../theme/styles';
 import { RouteTitle } from '../Placeholders';
@@ -83,7 +83,10 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
   const published = trip.status === 'published';
   // Without an id the card can name no trip to the server: it shows, but offers nothing to press.
   const id = usableId(trip.id);
-  const route = formatRoute(trip.originLabel, trip.destLabel);
+  const day = formatDayLabel(trip.departAt, core.ports.now());
+  const clock = formatClock(trip.departAt);
+  // Two trips on one route are told apart by when they leave.
+  const route = cardName(formatRoute(trip.originLabel, trip.destLabel), `${day} ${clock}`);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
@@ -93,8 +96,8 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
         </Text>
       </View>
       <View style={styles.cardMeta}>
-        <Text style={styles.meta}>{formatDayLabel(trip.departAt, core.ports.now())}</Text>
-        <Text style={styles.meta}>{formatClock(trip.departAt)}</Text>
+        <Text style={styles.meta}>{day}</Text>
+        <Text style={styles.meta}>{clock}</Text>
         <Text style={styles.meta}>{isSet(trip.capacitySeats) ? `${line(trip.capacitySeats)} كرسي` : 'مساحة'}</Text>
         <Text style={[styles.status, published ? styles.statusOk : styles.statusDraft]}>{labelLine(TRIP_STATUS_LABELS, trip.status)}</Text>
       </View>
