@@ -10,5 +10,28 @@ export function focusOn(node: unknown, firstControl = false): void {
   target.focus();
 }
 
+/** Scrolls the node into view (on the web) only as far as it takes, without an animation. */
+export function keepInView(node: unknown): void {
+  if (!WEB || !node) return;
+  (node as HTMLElement).scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 /** Lets the focus be put on a text (a title) by the app, without making it a stop of the Tab key. */
 export const FOCUS_TARGET = { tabIndex: -1 } as object;
+
+/**
+ * Runs the work once the frame that is being drawn now has been painted: a focus move, a measure or a scroll in
+ * the frame that first draws a screen would make that frame wait for a layout. Returns a cancel.
+ */
+export function afterPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

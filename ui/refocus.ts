@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, type TextInstance } from 'react-native';
 
-import { focusOn } from './focus';
+import { afterPaint, focusOn } from './focus';
 import { useLatest } from './latest';
 
 type Focusable = { focus: () => void } | null | undefined;
@@ -71,7 +71,7 @@ export function useRefocusInList(list: () => Element | null): void {
  */
 export function useFocusHome(): RefObject<TextInstance | null> {
   const home = useRef<TextInstance>(null);
-  useEffect(() => focusOn(home.current), []);
+  useEffect(() => afterPaint(() => focusOn(home.current)), []);
   useRefocus(() => home.current);
   return home;
 }

@@ -10,6 +10,7 @@ import { useFocusHome } from '../refocus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { FormScroll } from './FormScroll';
+import { useLoginCardStyle } from './insets';
 import { PageLink } from './PageLink';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
@@ -39,7 +40,7 @@ export function Account() {
   return (
     <FormScroll>
       <StatusBar style="dark" />
-      <View style={styles.loginCard} testID="account">
+      <View style={useLoginCardStyle()} testID="account">
         <Text style={styles.loginTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={heading}>
           حسابي
         </Text>

@@ -18,17 +18,20 @@ const STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowDown: 1, Ar
 
 /**
  * A wrapping row of choices under its label, one chosen at a time, as the radio group pattern has it: one stop in
- * the tab order (the chosen chip, else the first), the arrow keys move and choose, Space chooses. Never disabled:
+ * the tab order (the chosen chip, else the first), the arrow keys move and choose, Home and End go to the ends,
+ * Space chooses. Never disabled:
  * choosing works while an action runs.
  */
 export function ChipGroup({ label, options }: { label: string; options: readonly ChipOption[] }) {
   const chips = useRef<(ViewInstance | null)[]>([]);
   const stop = Math.max(0, options.findIndex((option) => option.chosen));
   const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
-    const step = STEPS[event.key ?? ''];
-    if (step === undefined || options.length === 0) return;
+    const key = event.key ?? '';
+    const step = STEPS[key];
+    if ((step === undefined && key !== 'Home' && key !== 'End') || options.length === 0) return;
+    // Home and End choose the first and the last chip, and scroll nothing.
     event.preventDefault?.();
-    const next = (index + step + options.length) % options.length;
+    const next = key === 'Home' ? 0 : key === 'End' ? options.length - 1 : (index + step + options.length) % options.length;
     options[next].onChoose();
     chips.current[next]?.focus();
   };

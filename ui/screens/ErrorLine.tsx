@@ -3,6 +3,7 @@ import { Platform, Text } from 'react-native';
 
 import { useAppState } from '../CoreContext';
 import { useLatest } from '../latest';
+import { useReducedMotion } from '../reducedMotion';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
 
@@ -29,11 +30,13 @@ const focusOnField = () => {
 
 /**
  * The error line stands at the top of a screen's list, and the control that raised it may be far below: bring a
- * new error into view, unless the focus has gone to the field it is about. `scrollToTop` is the list's own way.
+ * new error into view, unless the focus has gone to the field it is about. `scrollToTop` is the list's own way,
+ * animated unless the captain asked for less motion.
  */
-export function useScrollToNewError(scrollToTop: () => void): void {
+export function useScrollToNewError(scrollToTop: (animated: boolean) => void): void {
   const message = useAppState((s) => s.errorMessage);
-  const latest = useLatest(scrollToTop);
+  const animated = !useReducedMotion();
+  const latest = useLatest(() => scrollToTop(animated));
   useEffect(() => {
     if (!message) return;
     // A frame later: the control that raised it has had its say about the focus.

@@ -1,9 +1,13 @@
-import type { Ref } from 'react';
-import { Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { useEffect, useId, type Ref } from 'react';
+import { Platform, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { COLORS } from '../theme/colors';
+import { keepInView } from '../focus';
 import { ERROR_LINE_ID } from './ErrorLine';
+import { useInputStyle } from './insets';
 import { styles } from '../theme/styles';
+
+const WEB = Platform.OS === 'web';
 
 interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> {
   label: string;
@@ -16,6 +20,8 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColo
   returnKeyType?: 'next' | 'done' | 'go' | 'send';
   /** The error line is about this field: marked invalid and described by it. */
   invalid?: boolean;
+  /** The error's text, shown again under the field while it is invalid, so it is in view beside the field. */
+  errorText?: string | null;
   value: string;
   onChangeText: (text: string) => void;
 }
@@ -24,26 +30,42 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColo
  * Every text field of the app: its label above it and as its name, the placeholder in the muted colour; every edit
  * is stored as typed (no length limit, no filter).
  */
-export function Field({ label, name = label, onEnter, returnKeyType, invalid = false, ...input }: FieldProps) {
+export function Field({ label, name = label, onEnter, returnKeyType, invalid = false, errorText = null, ...input }: FieldProps) {
+  const errorId = useId();
+  const inputStyle = useInputStyle();
+  const shownError = invalid && errorText ? errorText : null;
+  // Where the page is zoomed or the text large, the error under the field comes into view with it.
+  useEffect(() => {
+    if (shownError && WEB) keepInView(document.getElementById(errorId));
+  }, [shownError, errorId]);
   return (
     <>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...input}
-        style={styles.input}
+        style={invalid ? [inputStyle, INVALID] : inputStyle}
         placeholderTextColor={COLORS.muted}
         accessibilityLabel={name}
         returnKeyType={returnKeyType}
         enterKeyHint={returnKeyType}
-        // The focus moves on by itself; the keyboard stays up for the next field.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        // The focus moves on by itself; the keyboard stays up for the next field. A phone's last field puts the
+        // keyboard away; the web keeps the focus where Enter was pressed, so a refused form finds it there.
+        submitBehavior={WEB || returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={onEnter}
         aria-invalid={invalid}
-        {...(invalid ? { 'aria-describedby': ERROR_LINE_ID } : {})}
+        {...(invalid ? { 'aria-describedby': shownError ? errorId : ERROR_LINE_ID } : {})}
       />
+      {shownError && (
+        <Text style={styles.error} nativeID={errorId}>
+          {shownError}
+        </Text>
+      )}
     </>
   );
 }
+
+// An invalid field's edge in the error line's colour, drawn thicker than the field's own.
+const INVALID = { borderColor: COLORS.danger, borderWidth: 2 } as const;
 
 /** Two fields side by side, the first at the right, each taking half the width. */
 export function FieldPair({ first, second }: { first: FieldProps; second: FieldProps }) {

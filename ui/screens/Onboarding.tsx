@@ -167,7 +167,7 @@ export function Onboarding() {
   // The captain arrives at the title, and comes back to it when the control they were on goes away (the vehicle
   // card, once the vehicle is registered): never to the sign-out link one Enter away.
   const title = useFocusHome();
-  useScrollToNewError(() => list.current?.scrollTo({ y: 0, animated: true }));
+  useScrollToNewError((animated) => list.current?.scrollTo({ y: 0, animated }));
   const band = (
     <CaptainHeader onLayout={onBandLayout}>
       <Text style={styles.headerTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={title}>

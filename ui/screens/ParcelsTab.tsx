@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Text, View, type TextInputInstance } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
@@ -76,16 +76,29 @@ const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: 
   in_transit: { label: 'رمز التسليم من المستلم', button: 'تأكيد التسليم', step: 'deliver' },
 };
 
+// A confirmed pickup sends the captain on to the same parcel's delivery code, in whichever field its card draws
+// once it shows the delivery (the card may be drawn anew by then): the parcel waiting for that, per app.
+const deliveryNext = new WeakMap<object, Id>();
+
 /** The typed code of one parcel: only this field re-renders on a keystroke, never the list or the card. */
-function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: string; route: string; ref: Ref<TextInputInstance>; invalid: boolean; onEnter: () => void }) {
+function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: string; route: string; ref: RefObject<TextInputInstance | null>; invalid: boolean; onEnter: () => void; step: ParcelStep }) {
   const core = useCore();
   const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
+  // The refusal's text, shown under the field it is about while that field is marked invalid.
+  const errorText = useAppState((s) => (field.invalid ? s.errorMessage : null));
+  const { step, ...input } = field;
+  useEffect(() => {
+    if (step !== 'deliver' || deliveryNext.get(core) !== parcelId) return;
+    deliveryNext.delete(core);
+    focusOn(field.ref.current);
+  });
   return (
     <Field
-      {...field}
+      {...input}
       label={label}
       name={`${label}: ${route}`}
       value={code}
+      errorText={errorText}
       onChangeText={(text) => editParcelCode(core, parcelId, text)}
       keyboardType="number-pad"
       placeholder="4 أرقام"
@@ -106,14 +119,17 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
     if (core.store.getState().busy) return;
     setRefused(false);
     // The code as it stands at the press, exactly as typed.
-    await parcelAction(core, parcelId, handover.step, typedCode(core, parcelId));
+    const step = handover.step;
+    if (step === 'pickup') deliveryNext.set(core, parcelId);
+    await parcelAction(core, parcelId, step, typedCode(core, parcelId));
     if (core.store.getState().errorMessage === null) return;
+    if (deliveryNext.get(core) === parcelId) deliveryNext.delete(core);
     setRefused(true);
     focusOn(field.current);
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} invalid={refused} onEnter={() => void confirm()} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} invalid={refused} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

@@ -1,16 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, Text, View, type TextInputInstance } from 'react-native';
+import { Image, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
 import { EG_PHONE_EXAMPLE } from '../../domain/phone';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
-import { focusOn } from '../focus';
+import { afterPaint, focusOn, keepInView } from '../focus';
 import { styles } from '../theme/styles';
 import { ErrorLine } from './ErrorLine';
 import { Field } from './Field';
 import { FormScroll } from './FormScroll';
+import { useLoginCardStyle } from './insets';
 import { PageLink } from './PageLink';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
@@ -50,15 +51,21 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   };
   const phoneField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
-  // Back from a session (signed out): the focus starts at the phone field, not on the page.
+  // The focus starts at the phone field, on the first load as when signed out, not on the page.
+  useEffect(() => afterPaint(() => focusOn(phoneField.current)), []);
+  // The form grows or shrinks at a switch: the link the captain pressed stays in view, at any zoom.
+  const switchLink = useRef<ViewInstance>(null);
+  const firstMode = useRef(mode);
   useEffect(() => {
-    if (core.store.getState().sessionEpoch > 0) focusOn(phoneField.current);
-  }, [core]);
+    if (mode === firstMode.current) return;
+    firstMode.current = mode;
+    return afterPaint(() => keepInView(switchLink.current));
+  }, [mode]);
 
   return (
     <FormScroll>
       <StatusBar style="dark" />
-      <View style={styles.loginCard}>
+      <View style={useLoginCardStyle()}>
         <View style={styles.mark}>
           <Image source={require('../../assets/mark-white.png')} style={styles.markImage} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
@@ -146,7 +153,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           <Text style={styles.buttonText}>{busy ? BUSY_LABEL : texts.submit}</Text>
         </Press>
 
-        <Press style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP}>
+        <Press style={styles.switchRow} onPress={() => switchAuthMode(core)} hitSlop={HIT_SLOP} ref={switchLink}>
           <Text style={styles.switchText}>{texts.switchLink}</Text>
         </Press>
       </View>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { styles } from '../theme/styles';
@@ -22,8 +22,31 @@ export function useListContentStyle() {
   return useMemo(() => [styles.listContent, { paddingBottom: LIST_END + bottom }], [bottom]);
 }
 
+// Narrower than this (a small phone, a page zoomed to 200 %), the card and its fields give their padding to the
+// text: a whole phone number still fits its field.
+const NARROW = 280;
+const NARROW_ROOM = 8;
+const NARROW_CARD = { padding: 10 } as const;
+const NARROW_INPUT = { paddingHorizontal: 8 } as const;
+
+const useNarrow = () => useWindowDimensions().width < NARROW;
+
 /** The sign-in card's frame, clear of the status bar above and the gesture bar below. */
 export function useLoginWrapStyle() {
   const { top, bottom } = useSafeAreaInsets();
-  return useMemo(() => [styles.loginWrap, { paddingTop: CARD_ROOM + top, paddingBottom: CARD_ROOM + bottom }], [top, bottom]);
+  const narrow = useNarrow();
+  return useMemo(
+    () => [styles.loginWrap, narrow && { padding: NARROW_ROOM }, { paddingTop: CARD_ROOM + top, paddingBottom: CARD_ROOM + bottom }],
+    [top, bottom, narrow],
+  );
+}
+
+/** The sign-in card, with less padding on a narrow window. */
+export function useLoginCardStyle() {
+  return useNarrow() ? [styles.loginCard, NARROW_CARD] : styles.loginCard;
+}
+
+/** A text field, with less padding on a narrow window. */
+export function useInputStyle() {
+  return useNarrow() ? [styles.input, NARROW_INPUT] : styles.input;
 }

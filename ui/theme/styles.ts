@@ -11,6 +11,11 @@ const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const satisfies T
 const ltr = { writingDirection: 'ltr' } as const satisfies TextStyle;
 const reversedRow = { flexDirection: 'row-reverse' } as const satisfies ViewStyle;
 const pill = { borderRadius: 999, overflow: 'hidden' } as const satisfies ViewStyle;
+// Edges that normal colours do not show (the fill lies under them) and forced colours (high contrast) draw in the
+// system's colour: a filled button keeps its outline there, and a chosen chip or tab a thicker one than the rest.
+const FORCED_EDGE = 'transparent';
+const edge = { borderWidth: 1, borderColor: FORCED_EDGE } as const satisfies ViewStyle;
+const chosenEdge = { borderWidth: 3 } as const satisfies ViewStyle;
 
 /** The 91 named roles, in sheet order. Screens combine them; none sets a colour, face or size of its own. */
 export const ROLES = {
@@ -32,7 +37,7 @@ export const ROLES = {
   loginSub: { ...rtl, color: COLORS.muted, fontSize: 14, lineHeight: 22 },
   label: { ...rtl, color: COLORS.muted, fontSize: 13, marginTop: 4 },
   input: { ...rtl, borderWidth: 1, borderColor: COLORS.border, backgroundColor: FIXED.white, color: COLORS.text, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
-  button: { backgroundColor: COLORS.primary, borderRadius: 14, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { ...edge, backgroundColor: COLORS.primary, borderRadius: 14, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   buttonGrow: { flex: 1 },
   buttonBusy: { opacity: 0.6 },
   buttonGhost: { backgroundColor: FIXED.white, borderWidth: 1, borderColor: COLORS.border },
@@ -48,7 +53,7 @@ export const ROLES = {
   headerSub: { ...rtl, color: COLORS.soft, fontSize: 13 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 12, paddingBottom: 48 },
-  newTrip: { backgroundColor: COLORS.primary, borderRadius: 14, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
+  newTrip: { ...edge, backgroundColor: COLORS.primary, borderRadius: 14, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
   newTripText: { color: FIXED.white, fontSize: 16, fontWeight: '700' },
   center: { alignItems: 'center', paddingVertical: 32, gap: 10 },
   mutedText: { color: COLORS.muted, fontSize: 14, textAlign: 'center', writingDirection: 'rtl' },
@@ -68,8 +73,8 @@ export const ROLES = {
   mutedRight: { ...rtl, color: COLORS.muted, fontSize: 13 },
   actions: { ...reversedRow, flexWrap: 'wrap', gap: 10 },
   tabs: { ...reversedRow, flexWrap: 'wrap', gap: 8 },
-  tab: { ...pill, backgroundColor: FIXED.tabFill, minHeight: 40, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
-  tabActive: { backgroundColor: FIXED.white },
+  tab: { ...pill, ...edge, backgroundColor: FIXED.tabFill, minHeight: 40, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  tabActive: { ...chosenEdge, backgroundColor: FIXED.white, paddingHorizontal: 12 },
   tabText: { color: FIXED.tabText, fontSize: 14, fontWeight: '600', writingDirection: 'rtl' },
   tabTextActive: { color: COLORS.primary },
   barTrack: { height: 10, borderRadius: 5, backgroundColor: FIXED.hairline, overflow: 'hidden', flexDirection: 'row-reverse' },
@@ -101,8 +106,8 @@ export const ROLES = {
   riderPhone: { ...ltr, color: COLORS.muted, fontSize: 13 },
   cardBottom: { ...reversedRow, alignItems: 'center', flexWrap: 'wrap', gap: 10, borderTopWidth: 1, borderTopColor: FIXED.hairline, paddingTop: 10 },
   chips: { ...reversedRow, flexWrap: 'wrap', gap: 8 },
-  chip: { ...pill, backgroundColor: FIXED.hairline, minHeight: 38, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
-  chipActive: { backgroundColor: COLORS.primary },
+  chip: { ...pill, ...edge, backgroundColor: FIXED.hairline, minHeight: 38, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  chipActive: { ...chosenEdge, backgroundColor: COLORS.primary, paddingHorizontal: 12 },
   chipText: { color: COLORS.text, fontSize: 14, fontWeight: '600', writingDirection: 'rtl' },
   chipTextActive: { color: FIXED.white },
   rowInputs: { ...reversedRow, gap: 10 },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { anything, array, assert, oneof, asyncProperty, record } from 'fast-check';
 
@@ -8,6 +8,7 @@ import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makePa
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
+import { CLEAR_CONFIRM_MS } from '../Main';
 import { UNSHOWN_TEXT } from '../unshownText';
 
 afterEach(() => jest.restoreAllMocks());
@@ -32,6 +33,8 @@ describe('the main frame', () => {
   it("puts the focus on the screen's title when the captain arrives", async () => {
     jest.mocked(focusOn).mockClear();
     await signedIn({ activeTab: 'cash' });
+    // Once the first frame of the screen is painted.
+    await waitFor(() => expect(focusOn).toHaveBeenCalled());
     const first = jest.mocked(focusOn).mock.calls[0]?.[0] as { props?: { children?: unknown; accessibilityRole?: unknown } } | undefined;
     expect([first?.props?.children, first?.props?.accessibilityRole]).toEqual(['كاش العمولة', 'header']);
   });
@@ -66,8 +69,33 @@ describe('the main frame', () => {
     const fetch = scriptedFetch();
     const { user } = await renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);
     await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
+    await user.press(screen.getByRole('button', { name: 'أكد مسح السجل' }));
     expect(screen.getByRole('alert')).toHaveTextContent('سجل الكاش مش بيتشالش، هو حساب الفلوس');
     expect(fetch.calls).toEqual([]);
+  });
+
+  it('clears the history only at a second press; "إلغاء" or ten seconds alone put the link back', async () => {
+    const fetch = scriptedFetch({ 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) });
+    const { user } = await renderApp({ session: SESSION, activeTab: 'trips', trips: [] }, fetch.port);
+    const cleared = () => fetch.calls.filter((call) => call.path === '/api/v1/history/trips/clear').length;
+    await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
+    expect(cleared()).toBe(0);
+    await user.press(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(screen.queryByRole('button', { name: 'أكد مسح السجل' })).toBeNull();
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'امسح السجل' }));
+      await act(() => jest.advanceTimersByTime(CLEAR_CONFIRM_MS - 1));
+      expect(screen.getByRole('button', { name: 'أكد مسح السجل' })).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByRole('button', { name: 'أكد مسح السجل' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(cleared()).toBe(0);
+    await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
+    await user.press(screen.getByRole('button', { name: 'أكد مسح السجل' }));
+    expect(cleared()).toBe(1);
   });
 
   it('disables clearing and hiding while an action runs, but not the tabs or sign-out', async () => {

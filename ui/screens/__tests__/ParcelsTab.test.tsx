@@ -111,9 +111,11 @@ describe('the parcels tab', () => {
     await user.press(screen.getByRole('button', { name: /^تأكيد\ الاستلام/ }));
     expect(screen.getByRole('alert')).toHaveTextContent('الرمز غلط');
     const field = screen.getByLabelText(/^رمز الاستلام من المرسل: /);
-    expect(jest.mocked(focusOn).mock.calls).toHaveLength(1);
-    expect(jest.mocked(focusOn).mock.calls[0][0]).toBeTruthy();
+    const focusedNames = jest.mocked(focusOn).mock.calls.map(([node]) => (node as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel);
+    expect(focusedNames).toContain(field.props.accessibilityLabel);
     expect(field.props['aria-invalid']).toBe(true);
+    // The refusal stands under the field too, where the field is in view.
+    expect(screen.getAllByText('الرمز غلط')).toHaveLength(2);
   });
 
   it('draws every card of malformed parcels', async () => {
