@@ -7,7 +7,8 @@ import { ERROR_LINE_ID } from './ErrorLine';
 import { useInputStyle } from './insets';
 import { styles } from '../theme/styles';
 
-const WEB = Platform.OS === 'web';
+// The web's text input takes the older word for it.
+const WEB_KEEPS_FOCUS = (Platform.OS === 'web' ? { blurOnSubmit: false } : {}) as object;
 
 interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'accessibilityLabel'> {
   label: string;
@@ -36,7 +37,7 @@ export function Field({ label, name = label, onEnter, returnKeyType, invalid = f
   const shownError = invalid && errorText ? errorText : null;
   // Where the page is zoomed or the text large, the error under the field comes into view with it.
   useEffect(() => {
-    if (shownError && WEB) keepInView(document.getElementById(errorId));
+    if (shownError && typeof document !== 'undefined') keepInView(document.getElementById(errorId));
   }, [shownError, errorId]);
   return (
     <>
@@ -50,7 +51,8 @@ export function Field({ label, name = label, onEnter, returnKeyType, invalid = f
         enterKeyHint={returnKeyType}
         // The focus moves on by itself; the keyboard stays up for the next field. A phone's last field puts the
         // keyboard away; the web keeps the focus where Enter was pressed, so a refused form finds it there.
-        submitBehavior={WEB || returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...WEB_KEEPS_FOCUS}
         onSubmitEditing={onEnter}
         aria-invalid={invalid}
         {...(invalid ? { 'aria-describedby': shownError ? errorId : ERROR_LINE_ID } : {})}
