@@ -139,6 +139,21 @@ export function initialState(): State {
 /** The members of the account's group, for every place that must know what belongs to an account. */
 export const ACCOUNT_KEYS = Object.freeze(Object.keys(accountState()) as (keyof AccountState)[]);
 
+/** What the captain types and chooses in the account's forms, and where the screen stands: no record of it. */
+export const ACCOUNT_INPUTS: readonly (keyof AccountState)[] = Object.freeze([
+  'passwordInput',
+  'plateInput',
+  'seatCountInput',
+  'maxWeightInput',
+  'selectedVehicleTypeId',
+  'pendingCreation',
+  'parcelCodes',
+  'accountOpen',
+] as const);
+
+/** The account's records as loaded: what a boundary that failed to draw them tries again with. */
+export const ACCOUNT_RECORD_KEYS = Object.freeze(ACCOUNT_KEYS.filter((key) => !ACCOUNT_INPUTS.includes(key)));
+
 /** A file the captain picked: where the picker copied it, its name and type when it gave them, and on the web its
  *  content as the browser's File. On a phone there is no Blob: the upload names the file by its uri. */
 export interface DocumentPick {

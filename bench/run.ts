@@ -15,6 +15,7 @@ import { createCore, type Core } from '../app/store';
 import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from '../devserver/routes/trips';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
+import { benchPhone } from './phone';
 import { callApi, tokenOf } from '../test/devserverApi';
 
 const ADDED_DELAY_MS = 100;
@@ -409,6 +410,7 @@ async function main() {
   if (wanted('keys')) await benchKeys();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
+    if (wanted('phone')) await benchPhone(browser);
     if (wanted('list')) await benchList(browser);
     if (wanted('cash')) await benchCash(browser);
     if (wanted('typing')) await benchTyping(browser);

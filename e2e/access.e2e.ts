@@ -37,7 +37,7 @@ test('sign-in and registration with an error pass the checker', async ({ page, s
 
 test('each main tab with data, the trip form and the presence view pass the checker', async ({ page, server }) => {
   await signInAsDemo(page, server);
-  await expect(page.getByText('منشورة').first()).toBeVisible();
+  await expect(page.getByText('منشورة').filter({ visible: true }).first()).toBeVisible();
   await checkScreen(page);
   await page.getByRole('button', { name: 'مين على المسار دلوقتي؟' }).first().click();
   await expect(page.getByRole('tabpanel').getByText(/عميل على مسارك/)).toBeVisible();
@@ -82,7 +82,7 @@ test.describe('at 200 % zoom', () => {
     await page.getByText('منى عبد الله').scrollIntoViewIfNeeded();
     await expect(page.getByText('منى عبد الله')).toBeVisible();
     await page.screenshot({ path: picture('bookings-zoom.png') });
-    const prices = page.getByText(/^\d[\d,]*\.\d\d\u00A0ج\.م$/);
+    const prices = page.getByRole('tabpanel').getByText(/^\d[\d,]*\.\d\d\u00A0ج\.م$/);
     await expect(prices.first()).toBeVisible();
     for (let index = 0; index < (await prices.count()); index += 1) {
       const price = prices.nth(index);

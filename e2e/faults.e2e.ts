@@ -39,9 +39,9 @@ const onboarding = registerNewCaptain;
 const onTab = (tab: string) => async (page: Page, server: DevServer) => {
   await signInAsDemo(page, server);
   await page.getByRole('tab', { name: tab }).click();
-  await expect(page.getByText('مسح من السجل').or(page.getByText('طلبات جديدة')).first()).toBeVisible();
+  await expect(page.getByText('مسح من السجل').or(page.getByText('طلبات جديدة')).filter({ visible: true }).first()).toBeVisible();
 };
-const sees = (text: string) => async (page: Page) => expect(page.getByText(text).first()).toBeVisible({ timeout: SLOW_MS + 5_000 });
+const sees = (text: string) => async (page: Page) => expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible({ timeout: SLOW_MS + 5_000 });
 const pngChooser = async (page: Page) => {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^البطاقة \(وش\)/ }).click();
@@ -188,7 +188,7 @@ for (const spec of CASES) {
       await spec.press(page);
       const outcome = spec.outcomes[fault];
       // While the slow answer is out, the app says it is waiting: a busy or disabled control, or a spinner.
-      if (fault === 'slow') await expect(page.locator('[aria-busy="true"], [aria-disabled="true"]').or(page.getByText('بجيب رحلاتك...')).first()).toBeVisible();
+      if (fault === 'slow') await expect(page.locator('[aria-busy="true"], [aria-disabled="true"]').or(page.getByText('بجيب رحلاتك...')).filter({ visible: true }).first()).toBeVisible();
       if (typeof outcome === 'function') await outcome(page);
       const alert = page.getByRole('alert');
       if (typeof outcome === 'string') await expect(alert).toHaveText(outcome, { timeout: SLOW_MS + 5_000 });

@@ -1,9 +1,9 @@
 import { createDevServer } from '../devserver/server';
 import { expect, signInAsDemo, test } from './fixtures';
 
-// The list is the page's main region.
+// The list is the page's main region; the chosen tab's is the one in sight (a visited tab's stays, hidden).
 const SCROLL_LIST_TO_END = `(() => {
-  const list = document.querySelector('[role="tabpanel"]');
+  const list = Array.from(document.querySelectorAll('[role="tabpanel"]')).find((panel) => panel.checkVisibility());
   list.scrollTop = list.scrollHeight;
 })()`;
 

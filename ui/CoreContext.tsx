@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { ACCOUNT_KEYS, type Core, type State } from '../app/store';
+import { ACCOUNT_RECORD_KEYS, type Core, type State } from '../app/store';
 
 const CoreContext = createContext<Core | null>(null);
 
@@ -21,8 +21,8 @@ export function useAppState<T>(selector: (state: State) => T): T {
   return useStore(useCore().store, selector);
 }
 
-/** Everything the account holds, as one list that changes whenever any member does: what a boundary around
- *  the account's records is reset by. */
-export function useAccountValues(): unknown[] {
-  return useAppState(useShallow((state) => ACCOUNT_KEYS.map((key) => state[key])));
+/** The account's records (none of what is typed), as one list that changes whenever any of them does: what a
+ *  boundary around them is reset by. A keystroke changes nothing here, so it draws nothing beyond its field. */
+export function useAccountRecords(): unknown[] {
+  return useAppState(useShallow((state) => ACCOUNT_RECORD_KEYS.map((key) => state[key])));
 }

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
-import type { Tab } from '../../app/store';
-import { useAccountValues, useAppState, useCore } from '../CoreContext';
+import type { State, Tab } from '../../app/store';
+import { useAppState, useCore } from '../CoreContext';
+import { useLatest } from '../latest';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
-import { FOCUS_TARGET, focusOn } from '../focus';
+import { FOCUS_TARGET, afterPaint, focusOn } from '../focus';
 import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -17,7 +18,7 @@ import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { useListContentStyle } from './insets';
 import { useParcelRows } from './ParcelsTab';
 import type { ListRow } from './rows';
-import { Unshown, UnshownLine } from './Unshown';
+import { RecordsBoundary, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
@@ -31,6 +32,9 @@ export const TABS: readonly { key: Tab; label: string; title: string }[] = [
 
 // About three screens of cards mounted at a time, however long the list.
 const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
+// What a phone's screen shows when a tab first appears (the refresh, the tab's first row and two cards): drawn in
+// its first frame, the rest of the rows once that frame is painted.
+const FIRST_SCREEN_ROWS = 4;
 
 // The pill is 40 high; the area that takes the touch around it reaches 44.
 const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
@@ -71,7 +75,7 @@ function Tabs() {
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             nativeID={`tab-${tab.key}`}
-            aria-controls="tab-panel"
+            aria-controls={panelId(tab.key)}
             aria-selected={active}
           >
             <View style={[styles.tab, active && styles.tabActive]}>
@@ -169,28 +173,30 @@ function WebRefresh() {
   );
 }
 
-// The list is the panel the tabs control.
-const TAB_PANEL = { role: 'tabpanel', nativeID: 'tab-panel' } as const;
+// Each tab's list is the panel the tabs control.
+const panelId = (tab: Tab) => `tab-panel-${tab}`;
 
 const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
 const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
 
-// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all;
-// each tab says which rows it adds.
-function useRows(): ListRow[] {
-  const activeTab = useAppState((s) => s.activeTab);
+// Each tab says which rows it adds; a list calls only its own tab's hook, the same one for its whole life.
+const TAB_ROWS: Readonly<Record<Tab, (active: boolean) => ListRow[]>> = {
+  trips: useTripRows,
+  bookings: useBookingRows,
+  parcels: useParcelRows,
+  cash: useCashRows,
+};
+
+// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all.
+function useRows(tab: Tab): ListRow[] {
   const hasError = useAppState((s) => Boolean(s.errorMessage));
-  // Every tab's hook runs on every render (hooks keep their order); only the active one returns rows.
-  const tripRows = useTripRows(activeTab === 'trips');
-  const bookingRows = useBookingRows(activeTab === 'bookings');
-  const parcelRows = useParcelRows(activeTab === 'parcels');
-  const cashRows = useCashRows(activeTab === 'cash');
+  const tabRows = TAB_ROWS[tab](true);
   return useMemo(() => {
     const rows: ListRow[] = [];
     if (Platform.OS === 'web') rows.push(WEB_REFRESH_ROW);
     if (hasError) rows.push(ERROR_ROW);
-    return [...rows, ...tripRows, ...bookingRows, ...parcelRows, ...cashRows];
-  }, [hasError, tripRows, bookingRows, parcelRows, cashRows]);
+    return [...rows, ...tabRows];
+  }, [hasError, tabRows]);
 }
 
 const rowKey = (row: ListRow) => row.key;
@@ -208,19 +214,19 @@ function rowRenderer(bandAbove: boolean) {
 const RENDER_BELOW_BAND = rowRenderer(true);
 const RENDER_ALONE = rowRenderer(false);
 
-function refreshControlFor(core: ReturnType<typeof useCore>, refreshing: boolean) {
+function useRefreshControl() {
+  const core = useCore();
+  const refreshing = useAppState((s) => s.refreshing);
   return Platform.OS === 'web' ? undefined : (
     <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(core)} colors={[COLORS.primary]} tintColor={COLORS.primary} />
   );
 }
 
 /** The list, when a record in it could not be drawn: the refresh still there, and one line in place of the rows. */
-function UnshownList({ band }: { band: ReactNode }) {
-  const core = useCore();
-  const refreshing = useAppState((s) => s.refreshing);
+function UnshownList({ band, tab }: { band: ReactNode; tab: Tab }) {
   const listContent = useListContentStyle();
   return (
-    <ScrollView {...TAB_PANEL} style={styles.list} contentContainerStyle={listContent} refreshControl={refreshControlFor(core, refreshing)}>
+    <ScrollView role="tabpanel" nativeID={panelId(tab)} style={styles.list} contentContainerStyle={listContent} refreshControl={useRefreshControl()}>
       {band && <View style={BAND_IN_LIST}>{band}</View>}
       {Platform.OS === 'web' && <WebRefresh />}
       <ErrorLine />
@@ -229,56 +235,100 @@ function UnshownList({ band }: { band: ReactNode }) {
   );
 }
 
-/** Everything a tab draws comes from these; a new value of any gives a list that failed another try. */
-function useShownRecords(): unknown[] {
-  return [useAppState((s) => s.activeTab), useAppState((s) => s.services), ...useAccountValues()];
+const HIDDEN = { display: 'none' } as const;
+
+/** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
+const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
+  const allRows = useRows(tab);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  const rows = useMemo(() => (painted ? allRows : allRows.slice(0, FIRST_SCREEN_ROWS)), [painted, allRows]);
+  const listContent = useListContentStyle();
+  const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
+  return (
+    <FlatList
+      ref={listRef}
+      role="tabpanel"
+      nativeID={panelId(tab)}
+      aria-labelledby={`tab-${tab}`}
+      testID={`list-${tab}`}
+      style={styles.list}
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={BAND_IN_LIST}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={header ? RENDER_BELOW_BAND : RENDER_ALONE}
+      refreshControl={useRefreshControl()}
+      {...LIST_WINDOW}
+    />
+  );
+});
+
+const SHOWN = { flex: 1 } as const;
+
+/** The screen's title, the chosen tab's: it alone draws again when the tab changes, not the band around it. */
+function ScreenTitle({ ref }: { ref: Ref<TextInstance> }) {
+  const activeTab = useAppState((s) => s.activeTab);
+  return (
+    <Text style={styles.headerTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={ref}>
+      {TABS.find((tab) => tab.key === activeTab)?.title ?? ''}
+    </Text>
+  );
 }
 
+// Everything a tab draws comes from the records; a change of those, or of the tab, gives a failed list another try.
+const shownBeside = (state: State) => `${state.activeTab}:${state.services.length}`;
+
 export function Main() {
-  const core = useCore();
   const activeTab = useAppState((s) => s.activeTab);
-  const refreshing = useAppState((s) => s.refreshing);
-  const rows = useRows();
-  const shownRecords = useShownRecords();
-  const list = useRef<FlatList<ListRow>>(null);
-  useScrollToNewError((animated) => list.current?.scrollToOffset({ offset: 0, animated }));
-  useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(TAB_PANEL.nativeID)));
+  // The tabs visited since the captain arrived, each with its list kept.
+  const [visited, setVisited] = useState<readonly Tab[]>([activeTab]);
+  if (!visited.includes(activeTab)) setVisited([...visited, activeTab]);
+  const lists = useRef(new Map<Tab, FlatList<ListRow>>());
+  const listRefs = useMemo(
+    () =>
+      Object.fromEntries(
+        TABS.map(({ key }) => [
+          key,
+          (list: FlatList<ListRow> | null) => {
+            if (list) lists.current.set(key, list);
+            else lists.current.delete(key);
+          },
+        ]),
+      ) as Record<Tab, (list: FlatList<ListRow> | null) => void>,
+    [],
+  );
+  const latestTab = useLatest(activeTab);
+  useScrollToNewError((animated) => lists.current.get(latestTab.current)?.scrollToOffset({ offset: 0, animated }));
+  useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(panelId(latestTab.current))));
   // The captain arrives at the screen's title; a focus lost outside the list comes back there too.
   const heading = useFocusHome();
-  const title = TABS.find((tab) => tab.key === activeTab)?.title ?? '';
   const { bandScrolls, onBandLayout } = useBandScrolls();
-  const listContent = useListContentStyle();
-  const band = (
-    <CaptainHeader onLayout={onBandLayout}>
-      <Tabs />
-      <Text style={styles.headerTitle} {...SCREEN_TITLE} {...FOCUS_TARGET} ref={heading}>
-        {title}
-      </Text>
-      <VehicleLine />
-      <ClearHistoryLink />
-    </CaptainHeader>
+  // The same band from render to render: a tab switch draws the tabs and the title again, not the band.
+  const band = useMemo(
+    () => (
+      <CaptainHeader onLayout={onBandLayout}>
+        <Tabs />
+        <ScreenTitle ref={heading} />
+        <VehicleLine />
+        <ClearHistoryLink />
+      </CaptainHeader>
+    ),
+    [onBandLayout, heading],
   );
 
   return (
     <View style={styles.screen} role="main">
       {!bandScrolls && band}
-      <Unshown fallback={<UnshownList band={bandScrolls ? band : null} />} resetKeys={shownRecords}>
-        <FlatList
-          ref={list}
-          {...TAB_PANEL}
-          aria-labelledby={`tab-${activeTab}`}
-          testID="list"
-          style={styles.list}
-          contentContainerStyle={[listContent, NO_GAP]}
-          ListHeaderComponent={bandScrolls ? band : undefined}
-          ListHeaderComponentStyle={BAND_IN_LIST}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={bandScrolls ? RENDER_BELOW_BAND : RENDER_ALONE}
-          refreshControl={refreshControlFor(core, refreshing)}
-          {...LIST_WINDOW}
-        />
-      </Unshown>
+      <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} tab={activeTab} />} also={shownBeside}>
+        {visited.map((tab) => (
+          // A visited tab's list stays, out of sight: coming back to it draws nothing again.
+          <View key={tab} style={tab === activeTab ? SHOWN : HIDDEN} testID={tab === activeTab ? 'list' : undefined}>
+            <TabList tab={tab} header={bandScrolls && tab === activeTab ? band : undefined} listRef={listRefs[tab]} />
+          </View>
+        ))}
+      </RecordsBoundary>
     </View>
   );
 }

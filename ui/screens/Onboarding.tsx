@@ -5,7 +5,8 @@ import { editField } from '../../app/actions/form';
 import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../api/vocabulary';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
-import { useAccountValues, useAppState, useCore } from '../CoreContext';
+import type { State } from '../../app/store';
+import { useAppState, useCore } from '../CoreContext';
 import { FOCUS_TARGET } from '../focus';
 import { useFocusHome } from '../refocus';
 import { paragraph } from '../theme/format';
@@ -15,7 +16,7 @@ import { CatalogChips } from './Chips';
 import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
-import { Unshown, UnshownLine } from './Unshown';
+import { RecordsBoundary, UnshownLine } from './Unshown';
 import { Press } from './Press';
 import { CARD_TITLE, SCREEN_TITLE } from './headings';
 
@@ -156,11 +157,12 @@ function DocumentsCard() {
   );
 }
 
+const vehicleTypesOf = (state: State) => state.vehicleTypes;
+
 /** A captain under review: register the vehicle, upload the six documents, send them, and read the review. */
 export function Onboarding() {
   const approvalStatus = useAppState((s) => asRecord(s.profile).approvalStatus);
   const vehicleHeld = useAppState((s) => s.vehicle !== null);
-  const shownRecords = [useAppState((s) => s.vehicleTypes), ...useAccountValues()];
   const { bandScrolls, onBandLayout } = useBandScrolls();
   const listContent = useListContentStyle();
   const list = useRef<ScrollViewInstance>(null);
@@ -182,11 +184,11 @@ export function Onboarding() {
       <ScrollView ref={list} style={styles.list} contentContainerStyle={listContent}>
         {bandScrolls && <View style={BAND_IN_LIST}>{band}</View>}
         <ErrorLine />
-        <Unshown fallback={<UnshownLine />} resetKeys={shownRecords}>
+        <RecordsBoundary fallback={<UnshownLine />} also={vehicleTypesOf}>
           <StepsCard />
           {!vehicleHeld && <VehicleCard />}
           <DocumentsCard />
-        </Unshown>
+        </RecordsBoundary>
       </ScrollView>
     </View>
   );

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { Text, View } from 'react-native';
 
+import type { State } from '../../app/store';
+import { useAccountRecords, useAppState } from '../CoreContext';
 import { styles } from '../theme/styles';
 import { UNSHOWN_TEXT } from './unshownText';
 
@@ -25,5 +27,18 @@ export function Unshown({ children, fallback, resetKeys }: { children: ReactNode
     <ErrorBoundary fallback={fallback} resetKeys={resetKeys}>
       {children}
     </ErrorBoundary>
+  );
+}
+
+/**
+ * A boundary around what the account's records draw, reset by a change of any record (and of what `also` picks,
+ * such as the tab). It subscribes for its own sake: the screen around it draws nothing again when a record comes.
+ */
+export function RecordsBoundary({ children, fallback, also }: { children: ReactNode; fallback: ReactNode; also: (state: State) => unknown }) {
+  const resetKeys = [useAppState(also), ...useAccountRecords()];
+  return (
+    <Unshown fallback={fallback} resetKeys={resetKeys}>
+      {children}
+    </Unshown>
   );
 }

@@ -93,6 +93,8 @@ describe('controls named with their card', () => {
       parcelRequests: [makeParcelRequest({ id: 'p1', description: 'كتب' }), makeParcelRequest({ id: 'p2', description: 'هدوم' })],
       activeParcels: [makeActiveParcel({ id: 'p3', trackingCode: 'RV-1' }), makeActiveParcel({ id: 'p4', trackingCode: 'RV-2' }), makeActiveParcel({ id: 'p5', trackingCode: null, description: 'لابتوب' })],
     });
+    // The cards beyond the first screen come after its first paint.
+    await screen.findByRole('button', { name: 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · لابتوب' });
     expect(unique(namesOf('button'))).toEqual([]);
     expect(unique(namesOf('textbox'))).toEqual([]);
     for (const name of ['قبول: المعادي، القاهرة ← وسط البلد · كتب', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · رقم التتبع RV-2', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · لابتوب']) {

@@ -6,7 +6,7 @@ import { makeTrip } from '../../../test/factories';
 import { PHONES, renderApp, SESSION } from '../../../test/renderApp';
 
 const paddingOf = (testID: string, side: 'paddingTop' | 'paddingBottom') => StyleSheet.flatten(screen.getByTestId(testID).props.style)[side];
-const listEnd = () => StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle).paddingBottom;
+const listEnd = () => StyleSheet.flatten(screen.getByTestId('list-trips').props.contentContainerStyle).paddingBottom;
 const MAIN: Partial<State> = { session: SESSION, trips: [makeTrip()] };
 
 describe('the device edges', () => {

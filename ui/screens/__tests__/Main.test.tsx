@@ -249,6 +249,8 @@ describe('the cash tab', () => {
 
   it('shows the debt, limit, used share, the normal notice and where to transfer', async () => {
     await showCash({ cashSummary: makeCashSummary(), cashReceipts: [], cashLedger: [] });
+    // The rows beyond the first screen come after its first paint.
+    expect(await screen.findByText('مفيش حركة كاش لسه')).toBeOnTheScreen();
     expect(screen.getByText('مديونية الكاش')).toBeOnTheScreen();
     expect(screen.getByText('70.00\u00A0ج.م')).toBeOnTheScreen();
     expect(screen.getByText('الحد المسموح 300.00\u00A0ج.م · مستخدم 23.3%')).toBeOnTheScreen();
@@ -290,8 +292,8 @@ describe('the cash tab', () => {
         makeReceipt({ amount: null, status: 'on_hold', reviewNote: '' }),
       ],
     });
+    expect(await screen.findByText('—')).toBeOnTheScreen();
     expect(screen.getByText('12.50\u00A0ج.م')).toBeOnTheScreen();
-    expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByText('0.00\u00A0ج.م')).toBeOnTheScreen();
     expect(screen.getByText('مرفوض')).toBeOnTheScreen();
     expect(screen.getByText('on_hold')).toBeOnTheScreen();
@@ -303,6 +305,7 @@ describe('the cash tab', () => {
       makeLedgerEntry({ amount: index + 1, kind: index === 1 ? 'bonus' : 'commission', note: index === 0 ? 'رحلة التجمع' : index === 2 ? '' : null }),
     );
     await showCash({ cashSummary: makeCashSummary(), cashLedger: entries });
+    await waitFor(() => expect(screen.getAllByText('النهاردة')).toHaveLength(8));
     const amounts = screen.getAllByText(/^\d+\.00\sج\.م$/).map((node) => node.props.children);
     expect(amounts).toEqual(['70.00\u00A0ج.م', ...Array.from({ length: 8 }, (_, i) => `${i + 1}.00\u00A0ج.م`)]);
     expect(screen.getByText('bonus')).toBeOnTheScreen();

@@ -108,7 +108,7 @@ describe('the parcels tab', () => {
     const fetch = scriptedFetch({ 'POST /api/v1/parcels/p2/pickup': json({ code: 'INVALID_HANDOVER_CODE', messageAr: 'الرمز غلط' }, 422) });
     const { user } = await showParcels({ activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '1111']]) }, fetch.port);
     jest.mocked(focusOn).mockClear();
-    await user.press(screen.getByRole('button', { name: /^تأكيد\ الاستلام/ }));
+    await user.press(await screen.findByRole('button', { name: /^تأكيد\ الاستلام/ }));
     expect(screen.getByRole('alert')).toHaveTextContent('الرمز غلط');
     const field = screen.getByLabelText(/^رمز الاستلام من المرسل: /);
     const focusedNames = jest.mocked(focusOn).mock.calls.map(([node]) => (node as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel);

@@ -1,0 +1,112 @@
+// A mid-range phone's speed: Chromium's CPU slowed four times (CDP Emulation.setCPUThrottlingRate) and the
+// devserver answering each request after 100 ms. From the press of "دخول" to the first trip card painted, as a
+// share of the four round trips it needs (the sign-in, then the three waves of the load); each tab's first visit
+// and each return to a visited tab, to its next painted frame, in frames of 16.7 ms; and the long tasks (over
+// 50 ms) from the press to the fourth tab.
+import type { Browser } from '@playwright/test';
+
+import { createDevServer } from '../devserver/server';
+import { DEMO } from '../e2e/journeys';
+
+const CPU_SLOWDOWN = 4;
+const ANSWER_DELAY_MS = 100;
+const ROUND_TRIPS = 4;
+const FRAME_MS = 1000 / 60;
+const RUNS = 9;
+
+// In the page, as text (the bundler that runs this file would wrap a function in helpers the page lacks): the
+// long tasks from now on, and a press timed to the next painted frame after what it waits for appeared.
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration); }).observe({ type: 'longtask' });
+})()`;
+
+/** Clicks the element with this role and name, then resolves with the time to the frame painted after `ready`. */
+const pressUntil = (role: string, name: string, ready: string) => `new Promise((resolve) => {
+  const target = Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)});
+  const started = performance.now();
+  target.click();
+  // Checked just before each frame is painted; once it shows what was waited for, the time is read right after
+  // that frame's paint.
+  const check = () => {
+    if (${ready}) setTimeout(() => resolve(performance.now() - started), 0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+const FIRST_TRIP_CARD = `Array.from(document.querySelectorAll('[role="tabpanel"] [aria-level="2"]')).some((el) => el.textContent.includes('←'))`;
+const tabShown = (title: string) => `Array.from(document.querySelectorAll('[aria-level="1"]')).some((el) => el.textContent === ${JSON.stringify(title)})`;
+
+const TAB_VISITS = [
+  ['الحجوزات', 'حجوزات الناس', 'first'],
+  ['الطرود', 'طرود رحلاتي', 'first'],
+  ['الكاش', 'كاش العمولة', 'first'],
+  ['رحلاتي', 'رحلاتي', 'return'],
+  ['الحجوزات', 'حجوزات الناس', 'return'],
+] as const;
+
+interface Run {
+  signIn: number;
+  firstVisits: number[];
+  returns: number[];
+  longTasks: number;
+  longTaskMs: number;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+    await page.getByLabel('كلمة السر').fill(DEMO.password);
+    // The signed-in screens' code is fetched once the captain reaches for the form, as on a phone.
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(WATCH_LONG_TASKS);
+    const signIn = (await page.evaluate(pressUntil('button', 'دخول', FIRST_TRIP_CARD))) as number;
+    // The rest of the load in, before the tabs are timed.
+    await page.waitForLoadState('networkidle');
+    const firstVisits: number[] = [];
+    const returns: number[] = [];
+    for (const [index, [tab, title, kind]] of TAB_VISITS.entries()) {
+      const took = (await page.evaluate(pressUntil('tab', tab, tabShown(title)))) as number;
+      (kind === 'first' ? firstVisits : returns).push(took);
+      if (index === 2) break;
+      await page.waitForTimeout(300);
+    }
+    const longTasks = (await page.evaluate('window.__longTasks')) as number[];
+    // The returns come after the long tasks are counted: from the press to the fourth tab.
+    for (const [tab, title] of TAB_VISITS.slice(3)) {
+      await page.waitForTimeout(300);
+      returns.push((await page.evaluate(pressUntil('tab', tab, tabShown(title)))) as number);
+    }
+    return { signIn, firstVisits, returns, longTasks: longTasks.length, longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[], unit: number, digits = 2) =>
+  `${(median(values) / unit).toFixed(digits)} (${(Math.min(...values) / unit).toFixed(digits)}–${(Math.max(...values) / unit).toFixed(digits)})`;
+
+export async function benchPhone(browser: Browser): Promise<void> {
+  const server = await createDevServer({ demo: true, staticDir: 'dist' });
+  server.knobs.delayMs = ANSWER_DELAY_MS;
+  try {
+    await oneRun(browser, server.url); // warm-up, not counted
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, server.url));
+    const roundTrips = ROUND_TRIPS * ANSWER_DELAY_MS;
+    console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} runs, min–max):`);
+    console.log(`  sign-in pressed to the first trip card painted: ${spread(runs.map((run) => run.signIn), roundTrips)} of ${ROUND_TRIPS} round trips (${median(runs.map((run) => run.signIn)).toFixed(0)} ms; target at most 1.25)`);
+    console.log(`  a tab's first visit to its next painted frame: ${spread(runs.flatMap((run) => run.firstVisits), FRAME_MS)} frames (target at most 3)`);
+    console.log(`  a return to a visited tab: ${spread(runs.flatMap((run) => run.returns), FRAME_MS)} frames (target at most 1.5)`);
+    console.log(`  long tasks over 50 ms from the press to the fourth tab: ${spread(runs.map((run) => run.longTasks), 1, 0)} (${median(runs.map((run) => run.longTaskMs)).toFixed(0)} ms in all; target at most 2)`);
+  } finally {
+    await server.close();
+  }
+}
