@@ -34,7 +34,8 @@ const TEXTS = {
 const BUSY_LABEL = 'لحظة...';
 const TERMS_TEXT = 'أوافق على شروط الاستخدام وسياسة الخصوصية';
 
-/** `onStart` runs when the captain first reaches for the form, to fetch what comes after it meanwhile. */
+/** `onStart` runs when the captain starts on the form (the first keystroke, or the button), to fetch what comes
+ *  after it meanwhile; not at the focus the screen itself puts on the phone field as it opens. */
 export function SignIn({ onStart }: { onStart?: () => void }) {
   const core = useCore();
   const mode = useAppState((s) => s.authMode);
@@ -89,8 +90,10 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         <Field
           label="رقم الموبايل"
           value={phone}
-          onChangeText={(text) => editField(core, 'phoneInput', text)}
-          onFocus={onStart}
+          onChangeText={(text) => {
+            onStart?.();
+            editField(core, 'phoneInput', text);
+          }}
           placeholder={EG_PHONE_EXAMPLE}
           keyboardType="phone-pad"
           autoCapitalize="none"
@@ -103,8 +106,10 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
         <Field
           label="كلمة السر"
           value={password}
-          onChangeText={(text) => editField(core, 'passwordInput', text)}
-          onFocus={onStart}
+          onChangeText={(text) => {
+            onStart?.();
+            editField(core, 'passwordInput', text);
+          }}
           placeholder={registering ? '٨ حروف على الأقل' : undefined}
           secureTextEntry
           autoCapitalize="none"

@@ -1,0 +1,107 @@
+// `npm run lighthouse`: Lighthouse's mobile audit (its simulated throttling) of the web build's first screen beside
+// a bare Expo app on the same SDK with the same fonts, served the same way, five runs each, interleaved. Prints the
+// medians of the performance score, Total Blocking Time, the largest contentful paint and the JS execution time,
+// with the ratios. The bare app's export comes from the perf harness: run `../shared/perf/run.sh .` once (it
+// leaves the export in its cache), or point BARE_DIST at one.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+
+
+import { chromiumPath } from '../e2e/journeys';
+
+const execFileAsync = promisify(execFile);
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const APP_DIST = resolve(__dirname, '..', 'dist');
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+/** The bare app's web export: BARE_DIST, else the newest one the perf harness left in its cache. */
+function bareDist(): string {
+  if (process.env.BARE_DIST) return process.env.BARE_DIST;
+  const cache = process.env.PERF_CACHE ?? join(tmpdir(), 'captain-perf');
+  const found = existsSync(cache)
+    ? readdirSync(cache)
+        .filter((name) => name.startsWith('baseline-') && existsSync(join(cache, name, 'dist', 'index.html')))
+        .map((name) => join(cache, name, 'dist'))
+        .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)
+    : [];
+  if (found.length === 0) throw new Error('no bare app export: run ../shared/perf/run.sh . once, or set BARE_DIST');
+  return found[0];
+}
+
+/** A static server for an export: its files, the page for any other path, nothing cached. */
+function serve(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = resolve(root, `.${path}`);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
+}
+
+interface Figures {
+  score: number;
+  tbt: number;
+  lcp: number;
+  js: number;
+}
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+}
+
+// Chromium as the other tools start it; without a sandbox only where it runs as root, which it refuses otherwise.
+const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+
+/** One Lighthouse run by its own command, in a Node of its own (it sends functions into the page as text), with
+ *  a fresh system Chromium of its own. */
+async function audit(url: string): Promise<Report> {
+  // Not a synchronous run: the pages are served by this very process meanwhile.
+  const run = await execFileAsync(process.execPath, [require.resolve('lighthouse/cli/index.js'), url, '--output=json', '--quiet', '--only-categories=performance', '--form-factor=mobile', `--chrome-flags=${CHROME_FLAGS.join(' ')}`], {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
+  });
+  return JSON.parse(run.stdout) as Report;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('no web export in dist/: run npm run export:web');
+  const apps = { app: await serve(APP_DIST), bare: await serve(bareDist()) };
+  const figures: Record<keyof typeof apps, Figures[]> = { app: [], bare: [] };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const name of ['app', 'bare'] as const) {
+        const lhr = await audit(apps[name].url);
+        const audits = lhr.audits;
+        figures[name].push({
+          score: (lhr.categories.performance.score ?? 0) * 100,
+          tbt: audits['total-blocking-time'].numericValue ?? 0,
+          lcp: audits['largest-contentful-paint'].numericValue ?? 0,
+          js: audits['bootup-time'].numericValue ?? 0,
+        });
+      }
+    }
+  } finally {
+    for (const { server } of Object.values(apps)) server.close();
+  }
+  const of = (name: keyof typeof apps, key: keyof Figures) => median(figures[name].map((figure) => figure[key]));
+  console.log(`Lighthouse, mobile, simulated throttling (medians of ${RUNS} interleaved runs each): the app against the bare app`);
+  console.log(`  performance score ${of('app', 'score').toFixed(0)} against ${of('bare', 'score').toFixed(0)} (target: at least the bare app's plus 10)`);
+  console.log(`  Total Blocking Time ${of('app', 'tbt').toFixed(0)} ms against ${of('bare', 'tbt').toFixed(0)} ms: ${(of('app', 'tbt') / Math.max(1, of('bare', 'tbt'))).toFixed(2)}× (target at most 1.5×)`);
+  console.log(`  largest contentful paint ${(of('app', 'lcp') / of('bare', 'lcp')).toFixed(2)}× the bare app's; JS execution ${(of('app', 'js') / Math.max(1, of('bare', 'js'))).toFixed(2)}×`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
