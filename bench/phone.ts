@@ -93,8 +93,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const spread = (values: number[], unit: number, digits = 2) =>
   `${(median(values) / unit).toFixed(digits)} (${(Math.min(...values) / unit).toFixed(digits)}–${(Math.max(...values) / unit).toFixed(digits)})`;
 
+/** BENCH_DIST serves another web export (an earlier build's, say) to set beside this one. */
 export async function benchPhone(browser: Browser): Promise<void> {
-  const server = await createDevServer({ demo: true, staticDir: 'dist' });
+  const server = await createDevServer({ demo: true, staticDir: process.env.BENCH_DIST ?? 'dist' });
   server.knobs.delayMs = ANSWER_DELAY_MS;
   try {
     await oneRun(browser, server.url); // warm-up, not counted
