@@ -92,9 +92,17 @@ export async function loadAll(core: Core): Promise<boolean> {
     order.appliedBy.set(part, number);
   };
   // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
-  const step = async (part: string, response: Response, apply: (body: unknown, state: State) => Partial<State>) => {
-    if (!isSuccess(response.status)) return;
-    const body: unknown = JSON.parse(await response.text());
+  // The bodies of a group of answers, read together before any is applied: then the group's steps apply one after
+  // another in one turn, and the screen draws them once (a phone's CPU pays for every frame drawn in between).
+  const bodiesOf = (responses: readonly Response[]) =>
+    Promise.allSettled(responses.map((response) => (isSuccess(response.status) ? response.text() : Promise.resolve(null))));
+  type Body = PromiseSettledResult<string | null>;
+  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state. A
+  // body that could not be read or parsed stops the load there, keeping the steps before it.
+  const step = (part: string, read: Body, apply: (body: unknown, state: State) => Partial<State>) => {
+    if (read.status === 'rejected') throw read.reason;
+    if (read.value === null) return;
+    const body: unknown = JSON.parse(read.value);
     applyPart(part, (state) => apply(body, state));
   };
 
@@ -102,21 +110,25 @@ export async function loadAll(core: Core): Promise<boolean> {
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
     // The platform's word that the account has no captain profile: its application never arrived. Any other
     // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does.
-    if (await saysNoProfile(profile)) applyPart('profile', () => ({ profile: null, profileMissing: true }));
-    else await step('profile', profile, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
-    await step('bookings', bookings, (body) => ({ bookings: asList(body) }));
+    const noProfile = await saysNoProfile(profile);
+    // A failed answer is never read again: the profile's 404 gives no body here.
+    const [profileBody, bookingsBody] = await bodiesOf([profile, bookings]);
+    if (noProfile) applyPart('profile', () => ({ profile: null, profileMissing: true }));
+    else step('profile', profileBody, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
+    step('bookings', bookingsBody, (body) => ({ bookings: asList(body) }));
     stillCurrent();
     const [cash, receipts, ledger] = await wave(WAVE_2);
     stillCurrent();
     const [parcelRequests, activeParcels] = await wave(WAVE_3);
-    await step('parcelRequests', parcelRequests, (body) => ({ parcelRequests: asList(body) }));
-    await step('activeParcels', activeParcels, (body) => ({ activeParcels: asList(body) }));
-    await step('cashSummary', cash, (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
-    await step('cashReceipts', receipts, (body) => ({ cashReceipts: asList(body) }));
-    await step('cashLedger', ledger, (body) => ({ cashLedger: asList(body) }));
-    await step('trips', trips, (body) => ({ trips: asList(body) }));
-    await step('catalog', catalog, catalogApplied);
-    await step('vehicle', vehicles, vehicleApplied);
+    const rest = await bodiesOf([parcelRequests, activeParcels, cash, receipts, ledger, trips, catalog, vehicles]);
+    step('parcelRequests', rest[0], (body) => ({ parcelRequests: asList(body) }));
+    step('activeParcels', rest[1], (body) => ({ activeParcels: asList(body) }));
+    step('cashSummary', rest[2], (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
+    step('cashReceipts', rest[3], (body) => ({ cashReceipts: asList(body) }));
+    step('cashLedger', rest[4], (body) => ({ cashLedger: asList(body) }));
+    step('trips', rest[5], (body) => ({ trips: asList(body) }));
+    step('catalog', rest[6], catalogApplied);
+    step('vehicle', rest[7], vehicleApplied);
     return true;
   } catch {
     return false;
