@@ -2,29 +2,14 @@
 import type { TSchema } from 'typebox';
 
 import { Credentials, NewTrip, NewVehicle, ParcelStep, Registration, Rejection } from './bodies';
+import { makeNewTrip } from '../test/factories';
 import { bodyValidator } from './validation';
-import { PLACES } from './vocabulary';
 
-const [from, , to] = PLACES;
 const BASE = {
   Credentials: { phone: '01012345678', password: 'secret-123' },
   Registration: { phone: '01012345678', password: 'secret-123', fullName: 'سامح', termsAccepted: true },
   NewVehicle: { vehicleTypeId: 1, plateNumber: 'ط ب ع 12', seatCount: 4, maxWeightKg: 50 },
-  NewTrip: {
-    vehicleId: 'veh-1',
-    serviceId: 'svc-seats',
-    originLabel: from.label,
-    originLat: from.lat,
-    originLng: from.lng,
-    destLabel: to.label,
-    destLat: to.lat,
-    destLng: to.lng,
-    departAt: '2026-12-22T11:00:00.000Z',
-    capacitySeats: 3,
-    capacityWeightKg: 10,
-    pricePerSeat: 45,
-    priceTotal: 60,
-  },
+  NewTrip: makeNewTrip('2026-12-22T11:00:00.000Z', { capacityWeightKg: 10, priceTotal: 60 }),
   ParcelStep: { code: '1234' },
   Rejection: { note: 'مش واضحة', documents: ['national_id_front'] },
 };

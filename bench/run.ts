@@ -8,7 +8,6 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { PLACES } from '../api/vocabulary';
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
 import { createCore, type Core } from '../app/store';
@@ -17,6 +16,7 @@ import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { benchPhone } from './phone';
 import { callApi, tokenOf } from '../test/devserverApi';
+import { makeNewTrip } from '../test/factories';
 
 const ADDED_DELAY_MS = 100;
 const LOAD_RUNS = 7;
@@ -84,7 +84,7 @@ async function benchKeys(): Promise<void> {
     const server = await createDevServer({ demo: true });
     try {
       const token = await tokenOf(server);
-      const body = await newTripBodyFor(server.url, token);
+      const body = makeNewTrip(new Date(Date.now() + 3 * 3_600_000).toISOString());
       const create = (key?: string) => callApi(server, 'POST', '/api/v1/trips', token, body, key ? { 'Idempotency-Key': key } : {});
       for (let made = 0; made < KEYS_MADE; made += 50) {
         await Promise.all(Array.from({ length: 50 }, (_, index) => create(keyed === 'with' ? `made-${String(made + index).padStart(16, '0')}` : undefined)));
@@ -105,24 +105,6 @@ async function benchKeys(): Promise<void> {
   console.log(`  ${(timed.with / timed.without).toFixed(2)}× (target: flat, at most about 1×; an account keeps its newest ${IDEMPOTENCY_KEYS_PER_ACCOUNT.toLocaleString('en')} keys)`);
 }
 
-/** A creation the demo captain may make: their first vehicle and service, two places, a departure in three hours. */
-async function newTripBodyFor(url: string, token: string) {
-  const vehicles = (await (await fetch(`${url}/api/v1/vehicles/mine`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: string }[];
-  const [from, , to] = PLACES;
-  return {
-    vehicleId: vehicles[0].id,
-    serviceId: 'svc-seats',
-    originLabel: from.label,
-    originLat: from.lat,
-    originLng: from.lng,
-    destLabel: to.label,
-    destLat: to.lat,
-    destLng: to.lng,
-    departAt: new Date(Date.now() + 3 * 3_600_000).toISOString(),
-    capacitySeats: 3,
-    pricePerSeat: 45,
-  };
-}
 
 // Sent as text: the bundler that runs this file would wrap a function in helpers the page does not have.
 const TIME_TAB_TO_FIRST_CARD = `new Promise((resolve) => {

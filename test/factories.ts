@@ -1,3 +1,4 @@
+import { PLACES } from '../api/vocabulary';
 import type { ActiveParcel, Booking, CashReceipt, CashSummary, LedgerEntry, ParcelRequest, Trip } from '../app/records';
 
 let serial = 0;
@@ -79,5 +80,23 @@ export const makeActiveParcel = (overrides: Partial<ActiveParcel> = {}): ActiveP
   recipientName: 'أحمد حسن',
   recipientPhone: '+201007654321',
   description: 'شنطة هدوم',
+  ...overrides,
+});
+
+const [MAADI, , DOWNTOWN] = PLACES;
+
+/** A trip creation the demo captain may send: their vehicle, the seat service, Maadi to downtown, three seats. */
+export const makeNewTrip = (departAt: string, overrides: Record<string, unknown> = {}) => ({
+  vehicleId: 'veh-1',
+  serviceId: 'svc-seats',
+  originLabel: MAADI.label,
+  originLat: MAADI.lat,
+  originLng: MAADI.lng,
+  destLabel: DOWNTOWN.label,
+  destLat: DOWNTOWN.lat,
+  destLng: DOWNTOWN.lng,
+  departAt,
+  capacitySeats: 3,
+  pricePerSeat: 45,
   ...overrides,
 });

@@ -3,6 +3,7 @@ import { createDevServer, type DevServer } from '../server';
 import { distanceToRoute } from '../presence';
 import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from './trips';
 import { callApi, tokenOf } from '../../test/devserverApi';
+import { makeNewTrip } from '../../test/factories';
 
 const NOW = Date.parse('2026-12-22T08:00:00.000Z');
 const HOUR = 3_600_000;
@@ -26,20 +27,7 @@ async function otherCaptain(approve: boolean) {
 }
 
 const [from, , to] = PLACES;
-const seatTrip = (overrides: Record<string, unknown> = {}) => ({
-  vehicleId: 'veh-1',
-  serviceId: 'svc-seats',
-  originLabel: from.label,
-  originLat: from.lat,
-  originLng: from.lng,
-  destLabel: to.label,
-  destLat: to.lat,
-  destLng: to.lng,
-  departAt: new Date(NOW + 3 * HOUR).toISOString(),
-  capacitySeats: 3,
-  pricePerSeat: 45,
-  ...overrides,
-});
+const seatTrip = (overrides: Record<string, unknown> = {}) => makeNewTrip(new Date(NOW + 3 * HOUR).toISOString(), overrides);
 
 describe('trips on the devserver', () => {
   it('creates a draft, publishes it once, completes it once', async () => {

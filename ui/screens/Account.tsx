@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { closeAccount } from '../../app/actions/account';
 import { APP_VERSION } from '../appVersion';
+import { useBackButton } from '../backButton';
 import { useAppState, useCore } from '../CoreContext';
 import { FOCUS_TARGET } from '../focus';
 import { useFocusHome } from '../refocus';
@@ -30,13 +30,7 @@ export function Account() {
   const phone = useAppState((s) => s.session?.phone ?? '');
   const heading = useFocusHome();
   // Android's back button goes back to where the captain was, as "رجوع" does.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeAccount(core);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [core]);
+  useBackButton(core, closeAccount);
   return (
     <FormScroll>
       <StatusBar style="dark" />

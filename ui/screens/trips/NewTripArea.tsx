@@ -1,5 +1,5 @@
 import { useEffect, useRef, type Ref } from 'react';
-import { BackHandler, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
+import { Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
 import { editField } from '../../../app/actions/form';
 import {
@@ -13,6 +13,7 @@ import {
   publish,
 } from '../../../app/actions/trips';
 import { PLACES, type Place } from '../../../api/vocabulary';
+import { useBackButton } from '../../backButton';
 import { useAppState, useCore } from '../../CoreContext';
 import { styles } from '../../theme/styles';
 import { CatalogChips, ChipGroup } from '../Chips';
@@ -66,13 +67,7 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   const busy = useAppState((s) => s.busy);
   const priceField = useRef<TextInputInstance>(null);
   // Android's back button closes the open form and does nothing else; without the form it is the system's again.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeNewTrip(core);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [core]);
+  useBackButton(core, closeNewTrip);
   return (
     <View style={styles.card} ref={ref}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
