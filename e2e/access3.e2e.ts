@@ -206,7 +206,7 @@ test('Home and End choose the first and the last chip of a group, and scroll not
   const group = page.getByRole('radiogroup', { name: 'من' });
   const radios = group.getByRole('radio');
   await group.getByRole('radio', { checked: true }).focus();
-  const scrolled = () => page.evaluate(() => [window.scrollY, Array.from(document.querySelectorAll('[role="tabpanel"]')).find((panel) => panel.checkVisibility())?.scrollTop ?? 0]);
+  const scrolled = () => page.evaluate(() => [window.scrollY, Array.from(document.querySelectorAll('[role="tabpanel"]')).find((panel) => panel.checkVisibility({ visibilityProperty: true }))?.scrollTop ?? 0]);
   const before = await scrolled();
   await page.keyboard.press('End');
   await expect(radios.last()).toBeChecked();

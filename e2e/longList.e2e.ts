@@ -3,7 +3,7 @@ import { expect, signInAsDemo, test } from './fixtures';
 
 // The list is the page's main region; the chosen tab's is the one in sight (a visited tab's stays, hidden).
 const SCROLL_LIST_TO_END = `(() => {
-  const list = Array.from(document.querySelectorAll('[role="tabpanel"]')).find((panel) => panel.checkVisibility());
+  const list = Array.from(document.querySelectorAll('[role="tabpanel"]')).find((panel) => panel.checkVisibility({ visibilityProperty: true }));
   list.scrollTop = list.scrollHeight;
 })()`;
 

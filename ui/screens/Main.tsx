@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
@@ -235,7 +235,9 @@ function UnshownList({ band, tab }: { band: ReactNode; tab: Tab }) {
   );
 }
 
-const HIDDEN = { display: 'none' } as const;
+// A kept list out of sight. On the web it keeps its layout, under the shown one, and is only not painted:
+// coming back to it lays nothing out again (display: none would throw its layout away).
+const HIDDEN = (Platform.OS === 'web' ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } : { display: 'none' }) as ViewStyle;
 
 /** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
 const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
