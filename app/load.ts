@@ -91,7 +91,6 @@ export async function loadAll(core: Core): Promise<boolean> {
     store.setState(change);
     order.appliedBy.set(part, number);
   };
-  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state.
   // The bodies of a group of answers, read together before any is applied: then the group's steps apply one after
   // another in one turn, and the screen draws them once (a phone's CPU pays for every frame drawn in between).
   const bodiesOf = (responses: readonly Response[]) =>

@@ -1,5 +1,5 @@
 // The devserver's test knobs, a plugin of their own: record, delay and break API requests by their method and
-// path. The hall (server.ts) registers it before the routes; nothing of it runs for a request no knob names.
+// path. The hall (server.ts) registers it before the routes; its hooks look only at API requests.
 import type { FastifyRequest } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
 

@@ -22,13 +22,12 @@ function BookingsPlaceholder() {
 const PLACEHOLDER_ROW: ListRow = { key: 'bookingsPlaceholder', node: <BookingsPlaceholder /> };
 
 /** The bookings tab's rows: one card per booking in the server's order, or the placeholder. */
-export function useBookingRows(active: boolean): ListRow[] {
+export function useBookingRows(): ListRow[] {
   const bookings = useAppState((s) => s.bookings);
   return useMemo(() => {
-    if (!active) return [];
     if (!Array.isArray(bookings) || bookings.length === 0) return [PLACEHOLDER_ROW];
     return bookings.map((booking, index) => ({ key: recordKey('booking', booking, index), node: <BookingCard booking={booking} /> }));
-  }, [active, bookings]);
+  }, [bookings]);
 }
 
 export const BookingCard = memo(function BookingCard({ booking: raw }: { booking: Booking }) {

@@ -34,11 +34,10 @@ const LEDGER_ROW = rowOf('ledger');
  * drawn by rows of its own (its top, one row a receipt, its end), so a long list of receipts is windowed like
  * any other and the tab mounts a few screens of them.
  */
-export function useCashRows(active: boolean): ListRow[] {
+export function useCashRows(): ListRow[] {
   const held = useAppState((s) => s.cashSummary !== NOT_LOADED);
   const receipts = useAppState((s) => s.cashReceipts);
   return useMemo(() => {
-    if (!active) return [];
     if (!held) return LOADING_ROWS;
     const list = Array.isArray(receipts) ? receipts : NO_RECEIPTS;
     const receiptRows: ListRow[] = list.map((receipt, index) => ({ key: `cash:receipt:${index}`, joined: true, node: <ReceiptRow receipt={receipt} /> }));
@@ -49,7 +48,7 @@ export function useCashRows(active: boolean): ListRow[] {
       { key: 'cash:receipts-end', joined: true, node: <View style={pieces.end} /> },
       LEDGER_ROW,
     ];
-  }, [active, held, receipts]);
+  }, [held, receipts]);
 }
 
 // One card in three kinds of pieces: the top with the title, the middle rows, the end.

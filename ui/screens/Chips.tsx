@@ -19,8 +19,7 @@ const STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowDown: 1, Ar
 /**
  * A wrapping row of choices under its label, one chosen at a time, as the radio group pattern has it: one stop in
  * the tab order (the chosen chip, else the first), the arrow keys move and choose, Home and End go to the ends,
- * Space chooses. Never disabled:
- * choosing works while an action runs.
+ * Space chooses. Never disabled: choosing works while an action runs.
  */
 export function ChipGroup({ label, options }: { label: string; options: readonly ChipOption[] }) {
   const chips = useRef<(ViewInstance | null)[]>([]);

@@ -3,6 +3,7 @@ import { Platform, Text, TextInput, View, type TextInputInstance, type TextInput
 
 import { COLORS } from '../theme/colors';
 import { keepInView } from '../focus';
+import { paragraph } from '../theme/format';
 import { ERROR_LINE_ID } from './ErrorLine';
 import { useInputStyle } from './insets';
 import { styles } from '../theme/styles';
@@ -34,7 +35,8 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColo
 export function Field({ label, name = label, onEnter, returnKeyType, invalid = false, errorText = null, ...input }: FieldProps) {
   const errorId = useId();
   const inputStyle = useInputStyle();
-  const shownError = invalid && errorText ? errorText : null;
+  // The same text as the error line shows, cut where it is cut.
+  const shownError = invalid && errorText ? paragraph(errorText) : null;
   // Where the page is zoomed or the text large, the error under the field comes into view with it.
   useEffect(() => {
     if (shownError && typeof document !== 'undefined') keepInView(document.getElementById(errorId));

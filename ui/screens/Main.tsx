@@ -180,7 +180,7 @@ const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
 const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
 
 // Each tab says which rows it adds; a list calls only its own tab's hook, the same one for its whole life.
-const TAB_ROWS: Readonly<Record<Tab, (active: boolean) => ListRow[]>> = {
+const TAB_ROWS: Readonly<Record<Tab, () => ListRow[]>> = {
   trips: useTripRows,
   bookings: useBookingRows,
   parcels: useParcelRows,
@@ -190,7 +190,7 @@ const TAB_ROWS: Readonly<Record<Tab, (active: boolean) => ListRow[]>> = {
 // Everything below the band is one virtualised list of rows, so the list's own spacing separates them all.
 function useRows(tab: Tab): ListRow[] {
   const hasError = useAppState((s) => Boolean(s.errorMessage));
-  const tabRows = TAB_ROWS[tab](true);
+  const tabRows = TAB_ROWS[tab]();
   return useMemo(() => {
     const rows: ListRow[] = [];
     if (Platform.OS === 'web') rows.push(WEB_REFRESH_ROW);

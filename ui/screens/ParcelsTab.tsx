@@ -191,11 +191,10 @@ function SectionTitle({ text }: { text: string }) {
 }
 
 /** The parcels tab's rows: both sections always, each by the state of its own list. */
-export function useParcelRows(active: boolean): ListRow[] {
+export function useParcelRows(): ListRow[] {
   const requests = useAppState((s) => s.parcelRequests);
   const underWay = useAppState((s) => s.activeParcels);
   return useMemo(() => {
-    if (!active) return [];
     const rows: ListRow[] = [ROWS.requestsTitle];
     if (!Array.isArray(requests)) rows.push(ROWS.requestsLoading);
     else if (requests.length === 0) rows.push(ROWS.noRequests);
@@ -205,5 +204,5 @@ export function useParcelRows(active: boolean): ListRow[] {
     else if (underWay.length === 0) rows.push(ROWS.noActive);
     else underWay.forEach((parcel, index) => rows.push({ key: recordKey('active', parcel, index), node: <ActiveCard parcel={parcel} /> }));
     return rows;
-  }, [active, requests, underWay]);
+  }, [requests, underWay]);
 }

@@ -8,6 +8,8 @@ import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makePa
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
+import * as captainHeader from '../CaptainHeader';
+import * as insets from '../insets';
 import { CLEAR_CONFIRM_MS } from '../Main';
 import { UNSHOWN_TEXT } from '../unshownText';
 
@@ -37,6 +39,28 @@ describe('the main frame', () => {
     await waitFor(() => expect(focusOn).toHaveBeenCalled());
     const first = jest.mocked(focusOn).mock.calls[0]?.[0] as { props?: { children?: unknown; accessibilityRole?: unknown } } | undefined;
     expect([first?.props?.children, first?.props?.accessibilityRole]).toEqual(['كاش العمولة', 'header']);
+  });
+
+  it('draws only the code field at a keystroke: not the screen, the band or the cards around it', async () => {
+    const { user } = await signedIn({ activeTab: 'parcels', parcelRequests: [], activeParcels: [makeActiveParcel({ id: 'p2' })] });
+    const field = await screen.findByLabelText(/^رمز الاستلام من المرسل: /);
+    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
+    const band = jest.spyOn(insets, 'useBandTop');
+    const cards = jest.spyOn(format, 'labelLine');
+    await user.type(field, '4');
+    expect(field).toHaveDisplayValue('4');
+    expect([frame.mock.calls.length, band.mock.calls.length, cards.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('draws nothing of a visited tab again when the captain comes back to it', async () => {
+    const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })], bookings: [makeBooking()] });
+    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    expect(await screen.findByText('منى عبد الله')).toBeOnTheScreen();
+    const cards = jest.spyOn(format, 'formatDayLabel');
+    await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
+    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
+    expect(cards).not.toHaveBeenCalled();
   });
 
   it('changes the tab and title without sending a request', async () => {
