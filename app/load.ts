@@ -16,6 +16,8 @@ const WAVE_1 = [
 ] as const;
 const WAVE_2 = ['/api/v1/drivers/me/cash', '/api/v1/drivers/me/cash/receipts', '/api/v1/drivers/me/cash/ledger'] as const;
 const WAVE_3 = ['/api/v1/parcels/driver/requests', '/api/v1/parcels/driver/active'] as const;
+/** The paths of the three waves, in order. */
+export const LOAD_WAVES: readonly (readonly string[])[] = [WAVE_1, WAVE_2, WAVE_3];
 
 class LoadStopped extends Error {}
 
@@ -78,7 +80,18 @@ export async function loadAll(core: Core): Promise<boolean> {
   const order = orderOf(store);
   const number = (order.begun += 1);
   const { fetch: fetchPort, apiBaseUrl } = ports;
-  const get = (path: string) => apiFetch(fetchPort, apiBaseUrl, session, path);
+  type Body = PromiseSettledResult<string | null>;
+  // A success's body is read as soon as its answer is in, while the rest of its wave is still on the way; a
+  // failed answer is never read. The steps still take them in their own order.
+  const get = async (path: string) => {
+    const response = await apiFetch(fetchPort, apiBaseUrl, session, path);
+    const read = isSuccess(response.status) ? response.text() : Promise.resolve(null);
+    const body: Promise<Body> = read.then(
+      (value) => ({ status: 'fulfilled', value }),
+      (reason: unknown) => ({ status: 'rejected', reason }),
+    );
+    return { response, body };
+  };
   const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
 
   const stillCurrent = () => {
@@ -91,11 +104,9 @@ export async function loadAll(core: Core): Promise<boolean> {
     store.setState(change);
     order.appliedBy.set(part, number);
   };
-  // The bodies of a group of answers, read together before any is applied: then the group's steps apply one after
+  // The bodies of a group of answers, all in before any is applied: then the group's steps apply one after
   // another in one turn, and the screen draws them once (a phone's CPU pays for every frame drawn in between).
-  const bodiesOf = (responses: readonly Response[]) =>
-    Promise.allSettled(responses.map((response) => (isSuccess(response.status) ? response.text() : Promise.resolve(null))));
-  type Body = PromiseSettledResult<string | null>;
+  const bodiesOf = (answers: readonly { body: Promise<Body> }[]) => Promise.all(answers.map((answer) => answer.body));
   // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state. A
   // body that could not be read or parsed stops the load there, keeping the steps before it.
   const step = (part: string, read: Body, apply: (body: unknown, state: State) => Partial<State>) => {
@@ -109,7 +120,7 @@ export async function loadAll(core: Core): Promise<boolean> {
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
     // The platform's word that the account has no captain profile: its application never arrived. Any other
     // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does.
-    const noProfile = await saysNoProfile(profile);
+    const noProfile = await saysNoProfile(profile.response);
     // A failed answer is never read again: the profile's 404 gives no body here.
     const [profileBody, bookingsBody] = await bodiesOf([profile, bookings]);
     if (noProfile) applyPart('profile', () => ({ profile: null, profileMissing: true }));

@@ -1,10 +1,12 @@
 // A mid-range phone's speed: Chromium's CPU slowed four times (CDP Emulation.setCPUThrottlingRate) and the
 // devserver answering each request after 100 ms. From the press of "دخول" to the first trip card painted, as a
-// share of the four round trips it needs (the sign-in, then the three waves of the load); each tab's first visit
+// share of the four round trips it needs (the sign-in, then the three waves of the load), both as they took in
+// that run (from the page's resource timings) and as 4 × 100 ms; each tab's first visit
 // and each return to a visited tab, to its next painted frame, in frames of 16.7 ms; and the long tasks (over
 // 50 ms) from the press to the fourth tab.
 import type { Browser } from '@playwright/test';
 
+import { LOAD_WAVES } from '../app/load';
 import { createDevServer } from '../devserver/server';
 import { DEMO } from '../e2e/journeys';
 
@@ -25,15 +27,27 @@ const WATCH_LONG_TASKS = `(() => {
 const pressUntil = (role: string, name: string, ready: string) => `new Promise((resolve) => {
   const target = Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)});
   const started = performance.now();
+  // Checked at each change of the page, not at every frame (a watch on every frame would cost a phone's CPU what
+  // it measures); once the page shows what was waited for, the time is read right after the next frame's paint.
+  const watch = new MutationObserver(() => {
+    if (!(${ready})) return;
+    watch.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+  });
+  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   target.click();
-  // Checked just before each frame is painted; once it shows what was waited for, the time is read right after
-  // that frame's paint.
-  const check = () => {
-    if (${ready}) setTimeout(() => resolve(performance.now() - started), 0);
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 })`;
+
+// The four round trips as the network took them in this run: the sign-in's, then each wave's from its first
+// request sent to its last answer in (the page's own work between them not counted).
+const ROUND_TRIPS_TAKEN = `(() => {
+  const waves = ${JSON.stringify([['/api/v1/auth/login'], ...LOAD_WAVES])};
+  const entries = performance.getEntriesByType('resource');
+  return waves.reduce((sum, paths) => {
+    const wave = paths.map((path) => entries.filter((entry) => new URL(entry.name).pathname === path).at(-1));
+    return sum + Math.max(...wave.map((entry) => entry.responseEnd)) - Math.min(...wave.map((entry) => entry.startTime));
+  }, 0);
+})()`;
 
 const FIRST_TRIP_CARD = `Array.from(document.querySelectorAll('[role="tabpanel"] [aria-level="2"]')).some((el) => el.textContent.includes('←'))`;
 const tabShown = (title: string) => `Array.from(document.querySelectorAll('[aria-level="1"]')).some((el) => el.textContent === ${JSON.stringify(title)})`;
@@ -48,6 +62,7 @@ const TAB_VISITS = [
 
 interface Run {
   signIn: number;
+  roundTrips: number;
   firstVisits: number[];
   returns: number[];
   longTasks: number;
@@ -69,6 +84,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const signIn = (await page.evaluate(pressUntil('button', 'دخول', FIRST_TRIP_CARD))) as number;
     // The rest of the load in, before the tabs are timed.
     await page.waitForLoadState('networkidle');
+    const roundTrips = (await page.evaluate(ROUND_TRIPS_TAKEN)) as number;
     const firstVisits: number[] = [];
     const returns: number[] = [];
     for (const [index, [tab, title, kind]] of TAB_VISITS.entries()) {
@@ -83,7 +99,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
       await page.waitForTimeout(300);
       returns.push((await page.evaluate(pressUntil('tab', tab, tabShown(title)))) as number);
     }
-    return { signIn, firstVisits, returns, longTasks: longTasks.length, longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0) };
+    return { signIn, roundTrips, firstVisits, returns, longTasks: longTasks.length, longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0) };
   } finally {
     await context.close();
   }
@@ -103,7 +119,9 @@ export async function benchPhone(browser: Browser): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, server.url));
     const roundTrips = ROUND_TRIPS * ANSWER_DELAY_MS;
     console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} runs, min–max):`);
-    console.log(`  sign-in pressed to the first trip card painted: ${spread(runs.map((run) => run.signIn), roundTrips)} of ${ROUND_TRIPS} round trips (${median(runs.map((run) => run.signIn)).toFixed(0)} ms; target at most 1.25)`);
+    const signIns = runs.map((run) => run.signIn / run.roundTrips);
+    console.log(`  sign-in pressed to the first trip card painted: ${spread(signIns, 1)} of the ${ROUND_TRIPS} round trips as taken (${median(runs.map((run) => run.roundTrips)).toFixed(0)} ms; target at most 1.25)`);
+    console.log(`    the same of ${ROUND_TRIPS} × ${ANSWER_DELAY_MS} ms: ${spread(runs.map((run) => run.signIn), roundTrips)} (${median(runs.map((run) => run.signIn)).toFixed(0)} ms)`);
     console.log(`  a tab's first visit to its next painted frame: ${spread(runs.flatMap((run) => run.firstVisits), FRAME_MS)} frames (target at most 3)`);
     console.log(`  a return to a visited tab: ${spread(runs.flatMap((run) => run.returns), FRAME_MS)} frames (target at most 1.5)`);
     console.log(`  long tasks over 50 ms from the press to the fourth tab: ${spread(runs.map((run) => run.longTasks), 1, 0)} (${median(runs.map((run) => run.longTaskMs)).toFixed(0)} ms in all; target at most 2)`);
