@@ -242,9 +242,18 @@ const HIDDEN = (Platform.OS === 'web' ? { position: 'absolute', top: 0, right: 0
 /** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
 const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
   const allRows = useRows(tab);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
-  const rows = useMemo(() => (painted ? allRows : allRows.slice(0, FIRST_SCREEN_ROWS)), [painted, allRows]);
+  // When every row past the first screen's is new to the list (its first frame, the records that come in place of
+  // a placeholder), those rows wait for the frame that draws the first screen to be painted. A row that was there
+  // before never waits: nothing on screen goes away for a frame.
+  const [seen, setSeen] = useState(() => ({ rows: allRows, cut: allRows.length > FIRST_SCREEN_ROWS }));
+  let cut = seen.cut;
+  if (seen.rows !== allRows) {
+    const before = new Set(seen.rows.map((row) => row.key));
+    cut = allRows.length > FIRST_SCREEN_ROWS && allRows.slice(FIRST_SCREEN_ROWS).every((row) => !before.has(row.key));
+    setSeen({ rows: allRows, cut });
+  }
+  useEffect(() => (cut ? afterPaint(() => setSeen((now) => ({ ...now, cut: false }))) : undefined), [cut]);
+  const rows = useMemo(() => (cut ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [cut, allRows]);
   const listContent = useListContentStyle();
   const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
   return (

@@ -63,6 +63,20 @@ describe('the main frame', () => {
     expect(cards).not.toHaveBeenCalled();
   });
 
+  it('draws the first screen of cards when the records come, the rest after that frame; a card drawn once never waits', async () => {
+    const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
+    const cards = () => screen.queryAllByRole('button', { name: /^مسح من السجل: / }).length;
+    const trips = Array.from({ length: 5 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft' }));
+    await act(() => core.store.setState({ trips }));
+    // The first screen's rows: the new-trip button and three cards (a phone has no refresh row).
+    expect(cards()).toBe(3);
+    await waitFor(() => expect(cards()).toBe(5));
+    // A line above the cards of a short list pushes the last one past the first screen: it stays.
+    await act(() => core.store.setState({ trips: trips.slice(0, 3) }));
+    await act(() => core.store.setState({ errorMessage: 'حصل خطأ في الشبكة، جرّب تاني' }));
+    expect(cards()).toBe(3);
+  });
+
   it('changes the tab and title without sending a request', async () => {
     const fetch = scriptedFetch();
     const { user } = await renderApp({ session: SESSION }, fetch.port);
