@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Activity, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
@@ -38,24 +38,32 @@ export function Root() {
 
 function Screen() {
   const screen = useAppState(chooseScreen);
-  switch (screen) {
-    case 'blank':
-      return <Blank />;
-    case 'signIn':
-      return <SignIn onStart={preloadSignedInScreens} />;
-    case 'onboarding':
-      return (
+  // Once the captain starts on the sign-in form, the main screen is drawn out of sight, while the typing and the
+  // sign-in's answer take their time: when the session comes, that screen is only shown, not drawn.
+  const [started, setStarted] = useState(false);
+  const signingIn = useAppState((s) => s.authMode === 'login') && started;
+  const start = useCallback(() => {
+    setStarted(true);
+    return preloadSignedInScreens();
+  }, []);
+  return (
+    <>
+      {screen === 'blank' && <Blank />}
+      {screen === 'signIn' && <SignIn onStart={start} />}
+      {screen === 'onboarding' && (
         <UnderAccount>
           <onboarding.Screen />
         </UnderAccount>
-      );
-    case 'main':
-      return (
-        <UnderAccount>
-          <main.Screen />
-        </UnderAccount>
-      );
-  }
+      )}
+      {(screen === 'main' || (screen === 'signIn' && signingIn)) && (
+        <Activity mode={screen === 'main' ? 'visible' : 'hidden'}>
+          <UnderAccount>
+            <main.Screen />
+          </UnderAccount>
+        </Activity>
+      )}
+    </>
+  );
 }
 
 /** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */

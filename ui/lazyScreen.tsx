@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import { memo, use, type ComponentType } from 'react';
 
 /**
  * A screen in a chunk of its own, fetched on first need or ahead of it by `preload`. Once loaded it draws at
@@ -7,10 +7,11 @@ import { use, type ComponentType } from 'react';
 export function lazyScreen(load: () => Promise<ComponentType>) {
   let Loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
+  // Drawn again only by its own state: the root choosing another screen around it draws nothing inside.
   const preload = () =>
     (pending ??= load().then((component) => {
-      Loaded = component;
-      return component;
+      Loaded = memo(component);
+      return Loaded;
     }));
   function LazyScreen() {
     const Screen = Loaded ?? use(preload());

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EG_PHONE_ERROR } from '../../../domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import * as insets from '../insets';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the sign-in screen', () => {
   it('shows nothing but the background until the fonts are loaded', async () => {
@@ -86,6 +89,29 @@ describe('the sign-in screen', () => {
     // No name in the answer: the header says "كابتن".
     expect(screen.getByText('كابتن')).toBeOnTheScreen();
     await act(async () => {});
+  });
+
+  it('draws the main screen out of sight while the captain signs in, and then only shows it', async () => {
+    // The load after the sign-in stays on its way: what it brings would be drawn, and rightly.
+    const signedIn = json({ accessToken: 'tok', user: { fullName: 'منى', phone: '+201012345678' } });
+    const { user } = await renderApp({}, (url) => (url.endsWith('/api/v1/auth/login') ? Promise.resolve(signedIn()) : new Promise<Response>(() => {})));
+    await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
+    // Drawn, yet out of reach: no screen reader, finger or key finds its tabs.
+    expect(await screen.findAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryByRole('tab')).toBeNull();
+    const lists = jest.spyOn(insets, 'useListContentStyle');
+    await user.type(screen.getByLabelText('كلمة السر'), 'pw');
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(await screen.findByRole('tab', { name: 'رحلاتي' })).toBeSelected();
+    expect(screen.getByText('منى')).toBeOnTheScreen();
+    expect(lists).not.toHaveBeenCalled();
+  });
+
+  it('draws no main screen ahead of a registration', async () => {
+    const { user } = await renderApp({ authMode: 'register' });
+    await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
+    await act(async () => {});
+    expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('ticks the terms box with Space as with a press, and keeps a busy button focusable', async () => {
