@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { FONT_FAMILIES } from '../../app/fonts';
 import { faceOf, withArabicFont } from './fonts';
 import { ROLES, styles } from './styles';
@@ -72,5 +74,24 @@ describe('the sheet', () => {
     expect(styles.ltrValue).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
     expect(styles.cardTop).toMatchObject({ flexDirection: 'row-reverse' });
     expect(styles.buttonBusy).toEqual({ opacity: 0.6 });
+  });
+});
+
+describe('building the sheet', () => {
+  it('builds a role only when it is first asked for, once, and as the role itself', () => {
+    jest.isolateModules(() => {
+      const create = jest.spyOn(StyleSheet, 'create');
+      try {
+        const fresh = jest.requireActual<typeof import('./styles')>('./styles');
+        expect(create).not.toHaveBeenCalled();
+        const card = fresh.styles.card;
+        expect(fresh.styles.card).toBe(card);
+        expect(create.mock.calls.map(([table]) => Object.keys(table))).toEqual([['card']]);
+        expect(card).toEqual(styles.card);
+        expect(Object.keys(fresh.styles)).toEqual(Object.keys(ROLES));
+      } finally {
+        create.mockRestore();
+      }
+    });
   });
 });

@@ -115,5 +115,27 @@ export const ROLES = {
 
 export type RoleName = keyof typeof ROLES;
 
-/** The sheet, built once at start. */
-export const styles = StyleSheet.create(withArabicFont(ROLES));
+const SHEET = withArabicFont(ROLES);
+type Sheet = typeof SHEET;
+
+/**
+ * The sheet. Each role is built (on the web: its rules written to the page's style sheet) the first time a screen
+ * asks for it, once: the first screen's start pays for its own roles, not for the 91.
+ */
+export const styles: Sheet = Object.defineProperties(
+  {} as Sheet,
+  Object.fromEntries(
+    (Object.keys(SHEET) as RoleName[]).map((role) => [
+      role,
+      {
+        enumerable: true,
+        configurable: true,
+        get(this: Sheet) {
+          const built = StyleSheet.create({ [role]: SHEET[role] })[role];
+          Object.defineProperty(this, role, { value: built, enumerable: true });
+          return built;
+        },
+      },
+    ]),
+  ),
+);
