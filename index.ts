@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { I18nManager } from 'react-native';
 
@@ -11,4 +12,6 @@ I18nManager.forceRTL(false);
 // The splash stays until the fonts are in, so the first frame a captain sees is drawn in them.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-registerRootComponent(App);
+// On the web the first screen is drawn as a transition: in slices, with the page free between them, and shown
+// as soon as it is whole (a phone's CPU would otherwise spend one long task on it).
+startTransition(() => registerRootComponent(App));

@@ -1,4 +1,4 @@
-import { Activity, Suspense, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { Activity, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
@@ -37,11 +37,7 @@ export function Root() {
 }
 
 function Screen() {
-  const chosen = useAppState(chooseScreen);
-  // The app's first screen is drawn in slices, in the background, after the blank one: the page stays responsive
-  // while it starts. Every later change of screen is drawn at once.
-  const before = useDeferredValue(chosen, 'blank');
-  const screen = before === 'blank' ? before : chosen;
+  const screen = useAppState(chooseScreen);
   // Once the captain starts on the sign-in form, the main screen is drawn out of sight, while the typing and the
   // sign-in's answer take their time: when the session comes, that screen is only shown, not drawn.
   const [started, setStarted] = useState(false);
