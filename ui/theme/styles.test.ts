@@ -78,7 +78,7 @@ describe('the sheet', () => {
 });
 
 describe('building the sheet', () => {
-  it('builds a role only when it is first asked for, once, and as the role itself', () => {
+  it('builds a role only when it is first asked for or the whole sheet is, once, and as the role itself', () => {
     jest.isolateModules(() => {
       const create = jest.spyOn(StyleSheet, 'create');
       try {
@@ -89,6 +89,10 @@ describe('building the sheet', () => {
         expect(create.mock.calls.map(([table]) => Object.keys(table))).toEqual([['card']]);
         expect(card).toEqual(styles.card);
         expect(Object.keys(fresh.styles)).toEqual(Object.keys(ROLES));
+        // The rest ahead of need, each once.
+        fresh.buildWholeSheet();
+        fresh.buildWholeSheet();
+        expect(create.mock.calls.map(([table]) => Object.keys(table)[0]).sort()).toEqual(Object.keys(ROLES).sort());
       } finally {
         create.mockRestore();
       }

@@ -120,7 +120,8 @@ type Sheet = typeof SHEET;
 
 /**
  * The sheet. Each role is built (on the web: its rules written to the page's style sheet) the first time a screen
- * asks for it, once: the first screen's start pays for its own roles, not for the 91.
+ * asks for it, once: the first screen's start pays for its own roles, not for the 91. `buildWholeSheet` builds the
+ * rest ahead of need.
  */
 export const styles: Sheet = Object.defineProperties(
   {} as Sheet,
@@ -139,3 +140,8 @@ export const styles: Sheet = Object.defineProperties(
     ]),
   ),
 );
+
+/** Builds every role not built yet: a rule written while a screen is drawn would make the page style it all again. */
+export function buildWholeSheet(): void {
+  for (const role of Object.keys(SHEET) as RoleName[]) void styles[role];
+}
