@@ -39,6 +39,8 @@ const FIRST_SCREEN_ROWS = 4;
 // The pill is 40 high; the area that takes the touch around it reaches 44.
 const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
 
+type TabKey = { key?: string; preventDefault?: () => void };
+
 /**
  * The tab bar, as the tabs pattern has it: one tab in the tab order (the chosen one), the arrow keys move to the
  * next or previous tab and choose it (the first tab stands at the right, so left is next), Home and End the ends.
@@ -47,46 +49,65 @@ function Tabs() {
   const core = useCore();
   const activeTab = useAppState((s) => s.activeTab);
   const refs = useRef<(ViewInstance | null)[]>([]);
-  const moveTo = (index: number) => {
-    const tab = TABS[(index + TABS.length) % TABS.length];
-    selectTab(core, tab.key);
-    refs.current[TABS.indexOf(tab)]?.focus();
-  };
-  const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
+  const moveTo = useCallback(
+    (index: number) => {
+      const tab = TABS[(index + TABS.length) % TABS.length];
+      selectTab(core, tab.key);
+      refs.current[TABS.indexOf(tab)]?.focus();
+    },
+    [core],
+  );
+  const keep = useCallback((index: number, node: ViewInstance | null) => {
+    refs.current[index] = node;
+  }, []);
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {TABS.map((tab, index) => (
+        <TabButton key={tab.key} index={index} active={tab.key === activeTab} moveTo={moveTo} keep={keep} />
+      ))}
+    </View>
+  );
+}
+
+/** One tab; a switch draws only the two whose choice changed. */
+const TabButton = memo(function TabButton({
+  index,
+  active,
+  moveTo,
+  keep,
+}: {
+  index: number;
+  active: boolean;
+  moveTo: (index: number) => void;
+  keep: (index: number, node: ViewInstance | null) => void;
+}) {
+  const core = useCore();
+  const tab = TABS[index];
+  const keyDown = (event: TabKey) => {
     const step = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 }[event.key ?? ''];
     if (step === undefined) return;
     event.preventDefault?.();
     moveTo(step);
   };
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {TABS.map((tab, index) => {
-        const active = tab.key === activeTab;
-        return (
-          <Press
-            key={tab.key}
-            ref={(node) => {
-              refs.current[index] = node;
-            }}
-            style={TAB_TOUCH}
-            onPress={() => selectTab(core, tab.key)}
-            onKeyDown={keyDown(index)}
-            focusable={active}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            nativeID={`tab-${tab.key}`}
-            aria-controls={panelId(tab.key)}
-            aria-selected={active}
-          >
-            <View style={[styles.tab, active && styles.tabActive]}>
-              <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
-            </View>
-          </Press>
-        );
-      })}
-    </View>
+    <Press
+      ref={(node) => keep(index, node)}
+      style={TAB_TOUCH}
+      onPress={() => selectTab(core, tab.key)}
+      onKeyDown={keyDown}
+      focusable={active}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      nativeID={`tab-${tab.key}`}
+      aria-controls={panelId(tab.key)}
+      aria-selected={active}
+    >
+      <View style={[styles.tab, active && styles.tabActive]}>
+        <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
+      </View>
+    </Press>
   );
-}
+});
 
 function VehicleLine() {
   const held = useAppState((s) => s.vehicle);
@@ -235,9 +256,10 @@ function UnshownList({ band, tab }: { band: ReactNode; tab: Tab }) {
   );
 }
 
-// A kept list out of sight. On the web it keeps its layout, under the shown one, and is only not painted:
-// coming back to it lays nothing out again (display: none would throw its layout away).
-const HIDDEN = (Platform.OS === 'web' ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } : { display: 'none' }) as ViewStyle;
+// A kept list out of sight. On the web it keeps its layout, under the shown one, and is only not painted, its
+// contents skipped by the style pass too: coming back to it lays nothing out again (display: none would throw its
+// layout away). Either way nothing in it is reachable by keys, pointers or screen readers.
+const HIDDEN = (Platform.OS === 'web' ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle;
 
 /** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
 const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {

@@ -10,6 +10,7 @@ import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
 import * as captainHeader from '../CaptainHeader';
 import * as insets from '../insets';
+import * as pressModule from '../Press';
 import { CLEAR_CONFIRM_MS } from '../Main';
 import { UNSHOWN_TEXT } from '../unshownText';
 
@@ -75,6 +76,16 @@ describe('the main frame', () => {
     await act(() => core.store.setState({ trips: trips.slice(0, 3) }));
     await act(() => core.store.setState({ errorMessage: 'حصل خطأ في الشبكة، جرّب تاني' }));
     expect(cards()).toBe(3);
+  });
+
+  it('draws only the two tabs whose choice changed when the captain switches', async () => {
+    const press = jest.spyOn(pressModule, 'Press');
+    const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })] });
+    await user.press(screen.getByRole('tab', { name: 'الكاش' }));
+    await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
+    press.mockClear();
+    await user.press(screen.getByRole('tab', { name: 'الكاش' }));
+    expect(press.mock.calls.map(([props]) => props.accessibilityLabel).sort()).toEqual(['الكاش', 'رحلاتي']);
   });
 
   it('changes the tab and title without sending a request', async () => {
