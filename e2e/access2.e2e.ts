@@ -71,8 +71,8 @@ test('Enter moves from field to field and sends the form', async ({ page, server
   await page.keyboard.press('Enter');
   await expect(page.getByText('محمود السيد')).toBeVisible();
   await page.getByRole('button', { name: 'خروج' }).click();
-  // Back from the session, the focus starts at the phone field.
-  expect((await focused(page)).name).toBe('رقم الموبايل');
+  // Back from the session, the focus starts at the phone field, once the screen is painted.
+  await expect.poll(async () => (await focused(page)).name).toBe('رقم الموبايل');
 
   await page.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }).click();
   await page.getByLabel('الاسم').fill(NEW_CAPTAIN.name);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
@@ -9,7 +9,7 @@ import { useLatest } from '../latest';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
-import { FOCUS_TARGET, afterPaint, focusOn } from '../focus';
+import { FOCUS_TARGET, afterPaint, focusOn, whenIdle } from '../focus';
 import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -274,7 +274,7 @@ const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; head
     cut = allRows.length > FIRST_SCREEN_ROWS && allRows.slice(FIRST_SCREEN_ROWS).every((row) => !before.has(row.key));
     setSeen({ rows: allRows, cut });
   }
-  useEffect(() => (cut ? afterPaint(() => setSeen((now) => ({ ...now, cut: false }))) : undefined), [cut]);
+  useEffect(() => (cut ? afterPaint(() => startTransition(() => setSeen((now) => ({ ...now, cut: false })))) : undefined), [cut]);
   const rows = useMemo(() => (cut ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [cut, allRows]);
   const listContent = useListContentStyle();
   const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
@@ -315,9 +315,17 @@ const shownBeside = (state: State) => `${state.activeTab}:${state.services.lengt
 
 export function Main() {
   const activeTab = useAppState((s) => s.activeTab);
-  // The tabs visited since the captain arrived, each with its list kept.
-  const [visited, setVisited] = useState<readonly Tab[]>([activeTab]);
-  if (!visited.includes(activeTab)) setVisited([...visited, activeTab]);
+  // The tabs whose lists are kept: each one visited since the captain arrived and, once the records are in and the
+  // phone is idle, the others, drawn out of sight one at a time in the background (in slices that give way to a
+  // touch): a first visit then only shows its list.
+  const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
+  if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
+  const loaded = useAppState((s) => Array.isArray(s.trips));
+  useEffect(() => {
+    const next = TABS.find(({ key }) => !kept.includes(key));
+    if (!loaded || !next) return;
+    return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next.key) ? now : [...now, next.key]))));
+  }, [loaded, kept]);
   const lists = useRef(new Map<Tab, FlatList<ListRow>>());
   const listRefs = useMemo(
     () =>
@@ -355,8 +363,8 @@ export function Main() {
     <View style={styles.screen} role="main">
       {!bandScrolls && band}
       <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} tab={activeTab} />} also={shownBeside}>
-        {visited.map((tab) => (
-          // A visited tab's list stays, out of sight: coming back to it draws nothing again.
+        {kept.map((tab) => (
+          // A kept tab's list stays, out of sight: coming back to it draws nothing again.
           <View key={tab} style={tab === activeTab ? SHOWN : HIDDEN} testID={tab === activeTab ? 'list' : undefined}>
             <TabList tab={tab} header={bandScrolls && tab === activeTab ? band : undefined} listRef={listRefs[tab]} />
           </View>

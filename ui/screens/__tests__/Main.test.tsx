@@ -78,6 +78,22 @@ describe('the main frame', () => {
     expect(cards()).toBe(3);
   });
 
+  it('draws the tabs not visited yet out of sight once the records are in, so a first visit draws no card', async () => {
+    const { core, user } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()] });
+    await act(async () => {
+      await new Promise((settle) => setTimeout(settle, 300));
+    });
+    // Nothing is drawn ahead while the load is still on its way.
+    expect(screen.queryByText('منى عبد الله', { includeHiddenElements: true })).toBeNull();
+    await act(() => core.store.setState({ trips: [] }));
+    await waitFor(() => expect(screen.getByText('منى عبد الله', { includeHiddenElements: true })).toBeTruthy());
+    expect(screen.queryByText('منى عبد الله')).toBeNull();
+    const cards = jest.spyOn(format, 'labelLine');
+    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    expect(screen.getByText('منى عبد الله')).toBeOnTheScreen();
+    expect(cards).not.toHaveBeenCalled();
+  });
+
   it('draws only the two tabs whose choice changed when the captain switches', async () => {
     const press = jest.spyOn(pressModule, 'Press');
     const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })] });
