@@ -41,6 +41,12 @@ function Screen() {
   // Once the captain starts on the sign-in form, the main screen is drawn out of sight, while the typing and the
   // sign-in's answer take their time: when the session comes, that screen is only shown, not drawn.
   const [started, setStarted] = useState(false);
+  // Signed out, the screen of the session that ended goes with it: the next one starts anew.
+  const [shown, setShown] = useState(screen);
+  if (shown !== screen) {
+    setShown(screen);
+    if (screen === 'signIn') setStarted(false);
+  }
   const signingIn = useAppState((s) => s.authMode === 'login') && started;
   const start = useCallback(() => {
     setStarted(true);

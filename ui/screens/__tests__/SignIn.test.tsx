@@ -107,6 +107,24 @@ describe('the sign-in screen', () => {
     expect(lists).not.toHaveBeenCalled();
   });
 
+  it('starts the next session on a main screen of its own, not the one signed out of', async () => {
+    const signedIn = json({ accessToken: 'tok', user: { fullName: 'منى', phone: '+201012345678' } });
+    const { user } = await renderApp({}, (url) => (url.endsWith('/api/v1/auth/login') ? Promise.resolve(signedIn()) : new Promise<Response>(() => {})));
+    const signIn = async () => {
+      await user.clear(screen.getByLabelText('رقم الموبايل'));
+      await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
+      await user.type(screen.getByLabelText('كلمة السر'), 'pw');
+      await user.press(screen.getByRole('button', { name: 'دخول' }));
+    };
+    await signIn();
+    await user.press(await screen.findByRole('button', { name: 'امسح السجل' }));
+    expect(screen.getByRole('button', { name: 'أكد مسح السجل' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'خروج' }));
+    await signIn();
+    expect(await screen.findByRole('button', { name: 'امسح السجل' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'أكد مسح السجل', includeHiddenElements: true } as never)).toBeNull();
+  });
+
   it('draws no main screen ahead of a registration', async () => {
     const { user } = await renderApp({ authMode: 'register' });
     await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
