@@ -141,7 +141,8 @@ export const styles: Sheet = Object.defineProperties(
   ),
 );
 
-/** Builds every role not built yet: a rule written while a screen is drawn would make the page style it all again. */
+/** Builds every role not built yet, ahead of the screens that use them: a role built while a card is drawn makes
+ *  that frame pay for it. */
 export function buildWholeSheet(): void {
   for (const role of Object.keys(SHEET) as RoleName[]) void styles[role];
 }
