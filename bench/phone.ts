@@ -9,6 +9,7 @@ import type { Browser } from '@playwright/test';
 import { LOAD_WAVES } from '../app/load';
 import { createDevServer } from '../devserver/server';
 import { DEMO } from '../e2e/journeys';
+import { median } from './median';
 
 const CPU_SLOWDOWN = 4;
 const ANSWER_DELAY_MS = 100;
@@ -105,7 +106,6 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values: number[], unit: number, digits = 2) =>
   `${(median(values) / unit).toFixed(digits)} (${(Math.min(...values) / unit).toFixed(digits)}–${(Math.max(...values) / unit).toFixed(digits)})`;
 

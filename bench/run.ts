@@ -17,12 +17,12 @@ import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { benchPhone } from './phone';
 import { callApi, tokenOf } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
+import { median } from './median';
 
 const ADDED_DELAY_MS = 100;
 const LOAD_RUNS = 7;
 const LIST_SIZES = [20, 200, 2000];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median time of one plain API round trip with the added delay. */
 async function roundTripMs(url: string, accessToken: string): Promise<number> {

@@ -3,21 +3,19 @@
 // medians of the performance score, Total Blocking Time, the largest contentful paint and the JS execution time,
 // with the ratios. The bare app's export comes from the perf harness: run `../shared/perf/run.sh .` once (it
 // leaves the export in its cache), or point BARE_DIST at one.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-
 import { execFile } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-
+import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/journeys';
+import { median } from '../bench/median';
 
 const execFileAsync = promisify(execFile);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const APP_DIST = resolve(__dirname, '..', 'dist');
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.json': 'application/json' };
 
 /** The bare app's web export: BARE_DIST, else the newest one the perf harness left in its cache. */
 function bareDist(): string {
@@ -31,18 +29,6 @@ function bareDist(): string {
     : [];
   if (found.length === 0) throw new Error('no bare app export: run ../shared/perf/run.sh . once, or set BARE_DIST');
   return found[0];
-}
-
-/** A static server for an export: its files, the page for any other path, nothing cached. */
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = resolve(root, `.${path}`);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
 }
 
 interface Figures {
@@ -72,16 +58,16 @@ async function audit(url: string): Promise<Report> {
   return JSON.parse(run.stdout) as Report;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('no web export in dist/: run npm run export:web');
-  const apps = { app: await serve(APP_DIST), bare: await serve(bareDist()) };
+  // Both served by the devserver, as `npm start` serves the app.
+  const apps = { app: await createDevServer({ staticDir: APP_DIST }), bare: await createDevServer({ staticDir: bareDist() }) };
   const figures: Record<keyof typeof apps, Figures[]> = { app: [], bare: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       for (const name of ['app', 'bare'] as const) {
-        const lhr = await audit(apps[name].url);
+        const lhr = await audit(`${apps[name].url}/`);
         const audits = lhr.audits;
         figures[name].push({
           score: (lhr.categories.performance.score ?? 0) * 100,
@@ -92,7 +78,7 @@ async function main() {
       }
     }
   } finally {
-    for (const { server } of Object.values(apps)) server.close();
+    await Promise.all(Object.values(apps).map((server) => server.close()));
   }
   const of = (name: keyof typeof apps, key: keyof Figures) => median(figures[name].map((figure) => figure[key]));
   console.log(`Lighthouse, mobile, simulated throttling (medians of ${RUNS} interleaved runs each): the app against the bare app`);

@@ -5,7 +5,6 @@ import { PLATFORM_PAGES } from '../../api/vocabulary';
 import { toEgyptPhone } from '../../domain';
 import type { RouteOptions } from '../platform';
 
-
 export const DELETION_DONE = 'اتمسح حسابك. رقمك مش هيدخل بيه تاني، وتقدر تسجّل بيه من جديد.';
 // One answer for an unknown phone and a wrong password: the page tells no one which phones have accounts.
 export const DELETION_REFUSED = 'رقم الموبايل أو كلمة السر غلط، مامسحناش حاجة.';

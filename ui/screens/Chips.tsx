@@ -4,6 +4,7 @@ import { Text, View, type ViewInstance } from 'react-native';
 import { asRecord, usableId, type Id } from '../../app/records';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
+import { nextChoice, ROW_STEPS, type ChoiceKey } from './choiceKeys';
 import { Press } from './Press';
 
 export interface ChipOption {
@@ -12,9 +13,8 @@ export interface ChipOption {
   onChoose: () => void;
 }
 
-// The arrow keys move through a group and choose, as in the tab bar: the first chip stands at the right, so left
-// is next.
-const STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
+// The arrow keys move through a group and choose, as in the tab bar; down and up as well.
+const STEPS: Readonly<Record<string, number>> = { ...ROW_STEPS, ArrowDown: 1, ArrowUp: -1 };
 
 /**
  * A wrapping row of choices under its label, one chosen at a time, as the radio group pattern has it: one stop in
@@ -24,13 +24,9 @@ const STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowDown: 1, Ar
 export function ChipGroup({ label, options }: { label: string; options: readonly ChipOption[] }) {
   const chips = useRef<(ViewInstance | null)[]>([]);
   const stop = Math.max(0, options.findIndex((option) => option.chosen));
-  const keyDown = (index: number) => (event: { key?: string; preventDefault?: () => void }) => {
-    const key = event.key ?? '';
-    const step = STEPS[key];
-    if ((step === undefined && key !== 'Home' && key !== 'End') || options.length === 0) return;
-    // Home and End choose the first and the last chip, and scroll nothing.
-    event.preventDefault?.();
-    const next = key === 'Home' ? 0 : key === 'End' ? options.length - 1 : (index + step + options.length) % options.length;
+  const keyDown = (index: number) => (event: ChoiceKey) => {
+    const next = nextChoice(event, index, options.length, STEPS);
+    if (next === null) return;
     options[next].onChoose();
     chips.current[next]?.focus();
   };

@@ -14,6 +14,7 @@ import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
 import { useCashRows } from './CashTab';
+import { nextChoice, type ChoiceKey } from './choiceKeys';
 import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { useListContentStyle } from './insets';
 import { useParcelRows } from './ParcelsTab';
@@ -39,8 +40,6 @@ const FIRST_SCREEN_ROWS = 4;
 // The pill is 40 high; the area that takes the touch around it reaches 44.
 const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
 
-type TabKey = { key?: string; preventDefault?: () => void };
-
 /**
  * The tab bar, as the tabs pattern has it: one tab in the tab order (the chosen one), the arrow keys move to the
  * next or previous tab and choose it (the first tab stands at the right, so left is next), Home and End the ends.
@@ -51,9 +50,8 @@ function Tabs() {
   const refs = useRef<(ViewInstance | null)[]>([]);
   const moveTo = useCallback(
     (index: number) => {
-      const tab = TABS[(index + TABS.length) % TABS.length];
-      selectTab(core, tab.key);
-      refs.current[TABS.indexOf(tab)]?.focus();
+      selectTab(core, TABS[index].key);
+      refs.current[index]?.focus();
     },
     [core],
   );
@@ -83,11 +81,9 @@ const TabButton = memo(function TabButton({
 }) {
   const core = useCore();
   const tab = TABS[index];
-  const keyDown = (event: TabKey) => {
-    const step = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 }[event.key ?? ''];
-    if (step === undefined) return;
-    event.preventDefault?.();
-    moveTo(step);
+  const keyDown = (event: ChoiceKey) => {
+    const next = nextChoice(event, index, TABS.length);
+    if (next !== null) moveTo(next);
   };
   return (
     <Press
