@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, FlatList, Platform } from 'react-native';
 import { anything, array, assert, oneof, asyncProperty, record } from 'fast-check';
 
 import type { Booking } from '../../../app/records';
@@ -76,6 +76,17 @@ describe('the main frame', () => {
     await act(() => core.store.setState({ trips: trips.slice(0, 3) }));
     await act(() => core.store.setState({ errorMessage: 'حصل خطأ في الشبكة، جرّب تاني' }));
     expect(cards()).toBe(3);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('brings a new error into view at the top, with less motion asked for %p animated %p', async (reduced, animated) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { core } = await signedIn({ activeTab: 'trips', trips: [] });
+    await act(() => core.store.setState({ errorMessage: 'حصل خطأ في الشبكة، جرّب تاني' }));
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ offset: 0, animated }));
   });
 
   it('draws the tabs not visited yet out of sight once the records are in, so a first visit draws no card', async () => {
