@@ -1,5 +1,5 @@
 // `npm run bench`: how long a dashboard load and a publish take over a slow network, what a trip creation costs
-// beside 30,000 remembered idempotency keys, what a long bookings list
+// beside 30,000 remembered idempotency keys, a mid-range phone's speed (bench/phone.ts), what a long bookings list
 // costs to draw and what a keystroke costs beside a long trip list in a real browser. Prints figures; it asserts
 // nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,7 +22,6 @@ import { median } from './median';
 const ADDED_DELAY_MS = 100;
 const LOAD_RUNS = 7;
 const LIST_SIZES = [20, 200, 2000];
-
 
 /** The median time of one plain API round trip with the added delay. */
 async function roundTripMs(url: string, accessToken: string): Promise<number> {
@@ -104,7 +103,6 @@ async function benchKeys(): Promise<void> {
   console.log(`a trip creation after ${KEYS_MADE.toLocaleString('en')} creations (median of ${KEYED_RUNS}): ${timed.with.toFixed(2)} ms with their keys remembered, ${timed.without.toFixed(2)} ms without`);
   console.log(`  ${(timed.with / timed.without).toFixed(2)}× (target: flat, at most about 1×; an account keeps its newest ${IDEMPOTENCY_KEYS_PER_ACCOUNT.toLocaleString('en')} keys)`);
 }
-
 
 // Sent as text: the bundler that runs this file would wrap a function in helpers the page does not have.
 const TIME_TAB_TO_FIRST_CARD = `new Promise((resolve) => {
