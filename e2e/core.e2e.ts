@@ -1,4 +1,4 @@
-import { expect, fillRegistration, NEW_CAPTAIN, nextFrames, openApp, signInAsDemo, test } from './fixtures';
+import { expect, fillRegistration, NEW_CAPTAIN, nextFrames, openApp, shownList, signInAsDemo, test } from './fixtures';
 
 const applications = (server: Parameters<Parameters<typeof test>[2]>[0]['server']) =>
   server.knobs.requests.filter((request) => request.path === '/api/v1/drivers/me/apply').length;
@@ -33,7 +33,7 @@ test('cards whose ids are dot segments offer no action and send nothing astray',
   server.knobs.failures.set('GET /api/v1/trips/mine', { kind: 'body', body: JSON.stringify([served('..'), served('.')]) });
   server.knobs.failures.set('GET /api/v1/bookings/driver', { kind: 'body', body: JSON.stringify([{ ...served('..'), status: 'confirmed' }]) });
   await signInAsDemo(page, server);
-  await expect(page.getByText('المعادي ← وسط البلد')).toHaveCount(2);
+  await expect(shownList(page).getByText('المعادي ← وسط البلد')).toHaveCount(2);
   for (const tab of ['رحلاتي', 'الحجوزات']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('button', { name: /إقفال الرحلة|مين على المسار|مسح من السجل/ })).toHaveCount(0);

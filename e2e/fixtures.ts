@@ -10,6 +10,9 @@ export { DEMO, expect, nextFrames };
 // The journeys' pictures go to a folder that is not committed; `npm run screenshots` points them at the README's.
 const PICTURES = process.env.E2E_PICTURES ?? 'e2e/pictures';
 
+/** The list on view: the other tabs' lists are kept beside it, out of sight, with texts of their own. */
+export const shownList = (page: Page) => page.getByTestId('list');
+
 /** Where a journey writes the picture of this name. */
 export const picture = (name: string) => join(PICTURES, name);
 

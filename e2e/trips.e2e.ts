@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, picture, signInAsDemo, test } from './fixtures';
+import { expect, picture, shownList, signInAsDemo, test } from './fixtures';
 
 const chip = (page: Page, group: string, label: string) => page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: label });
-// In the list on view: the other tabs' lists are kept beside it, out of sight.
-const shown = (page: Page) => page.getByTestId('list');
-const card = (page: Page, route: string) => shown(page).getByText(route, { exact: true });
+const card = (page: Page, route: string) => shownList(page).getByText(route, { exact: true });
 
 test('the demo captain publishes a seat trip and a parcel trip and sees both in the list', async ({ page, server }) => {
   await signInAsDemo(page, server);
@@ -19,7 +17,7 @@ test('the demo captain publishes a seat trip and a parcel trip and sees both in 
   await page.getByRole('button', { name: 'انشر الرحلة' }).click();
   await expect(page.getByRole('button', { name: '+ انشر رحلة' })).toBeVisible();
   await expect(card(page, 'مدينة نصر، القاهرة ← وسط البلد')).toBeVisible();
-  await expect(shown(page).getByText('60.00\u00A0ج.م')).toBeVisible();
+  await expect(shownList(page).getByText('60.00\u00A0ج.م')).toBeVisible();
 
   await page.getByRole('button', { name: '+ انشر رحلة' }).click();
   await chip(page, 'الخدمة', 'توصيل طرود').click();
@@ -28,7 +26,7 @@ test('the demo captain publishes a seat trip and a parcel trip and sees both in 
   await page.getByLabel('السعر للكرسي').fill('80');
   await page.getByRole('button', { name: 'انشر الرحلة' }).click();
   await expect(card(page, 'التجمع الخامس ← المعادي، القاهرة')).toBeVisible();
-  await expect(shown(page).getByText('80.00\u00A0ج.م')).toBeVisible();
+  await expect(shownList(page).getByText('80.00\u00A0ج.م')).toBeVisible();
   // Both new trips stand at the top, published, each with its close button.
   await expect(page.getByRole('button', { name: 'إقفال الرحلة بعد ما تخلص' })).toHaveCount(4);
 });
