@@ -83,7 +83,13 @@ async function main() {
   const of = (name: keyof typeof apps, key: keyof Figures) => median(figures[name].map((figure) => figure[key]));
   console.log(`Lighthouse, mobile, simulated throttling (medians of ${RUNS} interleaved runs each): the app against the bare app`);
   console.log(`  performance score ${of('app', 'score').toFixed(0)} against ${of('bare', 'score').toFixed(0)} (target: at least the bare app's plus 10)`);
-  console.log(`  Total Blocking Time ${of('app', 'tbt').toFixed(0)} ms against ${of('bare', 'tbt').toFixed(0)} ms: ${(of('app', 'tbt') / Math.max(1, of('bare', 'tbt'))).toFixed(2)}× (target at most 1.5×)`);
+  // The spread beside the median: the simulation scales what one unthrottled run took, and a shared machine's
+  // noise with it.
+  const spread = (name: keyof typeof apps, key: keyof Figures) => {
+    const values = figures[name].map((figure) => figure[key]);
+    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  };
+  console.log(`  Total Blocking Time ${of('app', 'tbt').toFixed(0)} ms (${spread('app', 'tbt')}) against ${of('bare', 'tbt').toFixed(0)} ms (${spread('bare', 'tbt')}): ${(of('app', 'tbt') / Math.max(1, of('bare', 'tbt'))).toFixed(2)}× (target at most 1.5×)`);
   console.log(`  largest contentful paint ${(of('app', 'lcp') / of('bare', 'lcp')).toFixed(2)}× the bare app's; JS execution ${(of('app', 'js') / Math.max(1, of('bare', 'js'))).toFixed(2)}×`);
 }
 
