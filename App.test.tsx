@@ -21,3 +21,15 @@ describe('App on a phone', () => {
     expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
   });
 });
+
+describe('the entry', () => {
+  it('registers the app in the bundle’s own run on a phone, as the host expects before it starts it', () => {
+    const registerRootComponent = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent }));
+      jest.requireActual('./index');
+    });
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent.mock.calls[0][0].name).toBe('App');
+  });
+});

@@ -1,17 +1,44 @@
-import { registerRootComponent } from 'expo';
+/* eslint-disable @typescript-eslint/no-require-imports -- the first screen's code is set up step by step (below) */
 import { startTransition } from 'react';
-import * as SplashScreen from 'expo-splash-screen';
+// Imported, not required: the web build then takes this one module of react-native-web, not all of them.
 import { I18nManager } from 'react-native';
 
-import App from './App';
+function register() {
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const SplashScreen = require('expo-splash-screen') as typeof import('expo-splash-screen');
+  const App = (require('./App') as typeof import('./App')).default;
 
-// The layout is right to left by itself; the system must not mirror it again.
-I18nManager.allowRTL(false);
-I18nManager.forceRTL(false);
+  // The layout is right to left by itself; the system must not mirror it again.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
 
-// The splash stays until the fonts are in, so the first frame a captain sees is drawn in them.
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // The splash stays until the fonts are in, so the first frame a captain sees is drawn in them.
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// On the web the first screen is drawn as a transition: in slices, with the page free between them, and shown
-// as soon as it is whole (a phone's CPU would otherwise spend one long task on it).
-startTransition(() => registerRootComponent(App));
+  // On the web the first screen is drawn as a transition: in slices, with the page free between them, and shown
+  // as soon as it is whole (a phone's CPU would otherwise spend one long task on it).
+  startTransition(() => registerRootComponent(App));
+}
+
+// Setting up the first screen's code is as long a task as drawing it. On the web it is taken in steps, a task
+// each, in the order the code is first needed, so the page answers between them; a phone expects the app
+// registered in the bundle's own run.
+const STEPS: (() => unknown)[] = [
+  () => require('expo'),
+  () => require('./ui/theme/styles'),
+  () => require('./ui/screens/SignIn'),
+  register,
+];
+
+if (process.env.EXPO_OS === 'web') {
+  const channel = new MessageChannel();
+  const next = () => {
+    STEPS.shift()?.();
+    if (STEPS.length > 0) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port1.onmessage = next;
+  channel.port2.postMessage(null);
+} else {
+  register();
+}
