@@ -162,6 +162,28 @@ test('a radio group is one Tab stop, and the arrow keys move and choose', async 
   await expect(from.getByRole('radio', { checked: true })).not.toHaveAttribute('aria-label', name!);
 });
 
+test('the main screen is drawn before the focus goes to its title: no focus move inside its first frame', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await page.getByLabel('كلمة السر').fill(DEMO.password);
+  // Whether the title already had the focus at the start of the first frame that shows it.
+  const focusedInFirstFrame = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const title = Array.from(document.querySelectorAll('[aria-level="1"]')).find((element) => element.textContent === 'رحلاتي' && element.checkVisibility());
+          if (!title) return;
+          watch.disconnect();
+          requestAnimationFrame(() => resolve(document.activeElement === title));
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'دخول' }).click();
+  expect(await focusedInFirstFrame).toBe(false);
+  await expect(page.getByRole('heading', { level: 1, name: 'رحلاتي' })).toBeFocused();
+});
+
 test('one main landmark on every screen, the band a labelled region, the title level 1 and cards level 2', async ({ page, server }) => {
   await openApp(page, server);
   expect(await landmarks(page)).toBe(1);

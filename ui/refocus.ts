@@ -24,10 +24,20 @@ export function useRefocus(target: () => Focusable): void {
     const check = () => {
       if (document.activeElement === document.body && lastFocused && !lastFocused.isConnected) latest.current()?.focus();
     };
-    const observer = new MutationObserver(check);
+    // The focus comes back once the change is painted: a focus move inside the frame that draws it would lay the
+    // whole screen out ahead of that frame (the screen that just came, with the last one's control gone).
+    let cancel = () => {};
+    const soon = () => {
+      cancel();
+      cancel = afterPaint(check);
+    };
+    const observer = new MutationObserver(soon);
     observer.observe(document.body, { childList: true, subtree: true });
-    check();
-    return () => observer.disconnect();
+    soon();
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [latest]);
 }
 
