@@ -9,7 +9,7 @@ import type { Browser } from '@playwright/test';
 import { LOAD_WAVES } from '../app/load';
 import { createDevServer } from '../devserver/server';
 import { DEMO } from '../e2e/journeys';
-import { median } from './median';
+import { median, spread } from './median';
 
 const CPU_SLOWDOWN = 4;
 const ANSWER_DELAY_MS = 100;
@@ -105,9 +105,6 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await context.close();
   }
 }
-
-const spread = (values: number[], unit: number, digits = 2) =>
-  `${(median(values) / unit).toFixed(digits)} (${(Math.min(...values) / unit).toFixed(digits)}–${(Math.max(...values) / unit).toFixed(digits)})`;
 
 /** BENCH_DIST serves another web export (an earlier build's, say) to set beside this one. */
 export async function benchPhone(browser: Browser): Promise<void> {

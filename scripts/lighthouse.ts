@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/journeys';
-import { median } from '../bench/median';
+import { median, spread } from '../bench/median';
 
 const execFileAsync = promisify(execFile);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
@@ -58,7 +58,6 @@ async function audit(url: string): Promise<Report> {
   return JSON.parse(run.stdout) as Report;
 }
 
-
 async function main() {
   if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('no web export in dist/: run npm run export:web');
   // Both served by the devserver, as `npm start` serves the app.
@@ -85,11 +84,8 @@ async function main() {
   console.log(`  performance score ${of('app', 'score').toFixed(0)} against ${of('bare', 'score').toFixed(0)} (target: at least the bare app's plus 10)`);
   // The spread beside the median: the simulation scales what one unthrottled run took, and a shared machine's
   // noise with it.
-  const spread = (name: keyof typeof apps, key: keyof Figures) => {
-    const values = figures[name].map((figure) => figure[key]);
-    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
-  };
-  console.log(`  Total Blocking Time ${of('app', 'tbt').toFixed(0)} ms (${spread('app', 'tbt')}) against ${of('bare', 'tbt').toFixed(0)} ms (${spread('bare', 'tbt')}): ${(of('app', 'tbt') / Math.max(1, of('bare', 'tbt'))).toFixed(2)}× (target at most 1.5×)`);
+  const tbt = (name: keyof typeof apps) => `${spread(figures[name].map((figure) => figure.tbt), 1, 0)} ms`;
+  console.log(`  Total Blocking Time ${tbt('app')} against ${tbt('bare')}: ${(of('app', 'tbt') / Math.max(1, of('bare', 'tbt'))).toFixed(2)}× (target at most 1.5×)`);
   console.log(`  largest contentful paint ${(of('app', 'lcp') / of('bare', 'lcp')).toFixed(2)}× the bare app's; JS execution ${(of('app', 'js') / Math.max(1, of('bare', 'js'))).toFixed(2)}×`);
 }
 
