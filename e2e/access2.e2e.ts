@@ -166,6 +166,10 @@ test('the main screen is drawn before the focus goes to its title: no focus move
   await openApp(page, server);
   await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
   await page.getByLabel('كلمة السر').fill(DEMO.password);
+  // The main screen drawn ahead, and a load that takes its time: the screen comes with the sign-in's answer alone,
+  // and a focus brought back by a later change of the page (not only by the screen's own start) would show too.
+  await page.waitForLoadState('networkidle');
+  server.knobs.delayMs = 100;
   // Whether the title already had the focus at the start of the first frame that shows it.
   const focusedInFirstFrame = page.evaluate(
     () =>
