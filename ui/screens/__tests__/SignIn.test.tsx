@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EG_PHONE_ERROR } from '../../../domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import * as captainHeader from '../CaptainHeader';
 import * as insets from '../insets';
 
 afterEach(() => jest.restoreAllMocks());
@@ -100,11 +101,14 @@ describe('the sign-in screen', () => {
     expect(await screen.findAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.queryByRole('tab')).toBeNull();
     const lists = jest.spyOn(insets, 'useListContentStyle');
+    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
     await user.type(screen.getByLabelText('كلمة السر'), 'pw');
     await user.press(screen.getByRole('button', { name: 'دخول' }));
     expect(await screen.findByRole('tab', { name: 'رحلاتي' })).toBeSelected();
     expect(screen.getByText('منى')).toBeOnTheScreen();
     expect(lists).not.toHaveBeenCalled();
+    // Nor is the screen's frame drawn again by the root choosing it.
+    expect(frame).not.toHaveBeenCalled();
   });
 
   it('starts the next session on a main screen of its own, not the one signed out of', async () => {
