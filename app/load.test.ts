@@ -56,9 +56,11 @@ function scriptedServer() {
     maxInFlight: () => maxInFlight,
     async answer(resource: Resource, body: unknown = GOOD[resource], status = 200) {
       const text = typeof body === 'string' ? body : JSON.stringify(body);
-      waiting.get(PATHS[resource])!.resolve(new Response(text, { status }));
+      const response = new Response(text, { status });
+      waiting.get(PATHS[resource])!.resolve(response);
       waiting.delete(PATHS[resource]);
       await settle();
+      return response;
     },
     async drop(resource: Resource) {
       waiting.get(PATHS[resource])!.reject(new TypeError('Network request failed'));
@@ -123,6 +125,20 @@ describe('loadAll', () => {
     ]);
     expect(state()).toMatchObject({ selectedServiceId: 's1', selectedVehicleTypeId: 7, vehicle: GOOD.vehicles && { id: 'v1' } });
     expect(state().errorMessage).toBeNull();
+  });
+
+  it('reads a success body as soon as its answer comes, while the rest of the wave is on the way, and never a failed one', async () => {
+    const { server, core } = setup();
+    const loading = loadAll(core);
+    await Promise.resolve();
+    const trips = await server.answer('trips');
+    const vehicles = await server.answer('vehicles', { message: 'down' }, 503);
+    expect([trips.bodyUsed, vehicles.bodyUsed]).toEqual([true, false]);
+    for (const resource of ['catalog', 'bookings', 'profile'] as Resource[]) await server.answer(resource);
+    await server.answerWave(1);
+    await server.answerWave(2);
+    expect(await loading).toBe(true);
+    expect(vehicles.bodyUsed).toBe(false);
   });
 
   it.each<[number, Resource, string[]]>([
