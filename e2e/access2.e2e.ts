@@ -175,7 +175,7 @@ test('the main screen is drawn before the focus goes to its title: no focus move
     () =>
       new Promise<boolean>((resolve) => {
         const watch = new MutationObserver(() => {
-          const title = Array.from(document.querySelectorAll('[aria-level="1"]')).find((element) => element.textContent === 'رحلاتي' && element.checkVisibility());
+          const title = Array.from(document.querySelectorAll('[aria-level="1"]')).find((element) => element.textContent === 'رحلاتي' && element.checkVisibility({ visibilityProperty: true }));
           if (!title) return;
           watch.disconnect();
           requestAnimationFrame(() => resolve(document.activeElement === title));
@@ -186,6 +186,28 @@ test('the main screen is drawn before the focus goes to its title: no focus move
   await page.getByRole('button', { name: 'دخول' }).click();
   expect(await focusedInFirstFrame).toBe(false);
   await expect(page.getByRole('heading', { level: 1, name: 'رحلاتي' })).toBeFocused();
+});
+
+test('the main screen drawn ahead is laid out while the captain signs in, yet no key, pointer or screen reader reaches it', async ({ page, server }) => {
+  await openApp(page, server);
+  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await page.waitForLoadState('networkidle');
+  const phone = page.getByLabel('رقم الموبايل');
+  await phone.focus();
+  const ahead = await page.evaluate(() => {
+    const title = Array.from(document.querySelectorAll<HTMLElement>('[aria-level="1"]')).find((element) => element.textContent === 'رحلاتي');
+    if (!title) return null;
+    const box = title.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    title.focus();
+    return { height: box.height, painted: title.checkVisibility({ visibilityProperty: true }), hit: Boolean(hit && title.closest('[role="main"]')?.contains(hit)) };
+  });
+  // Laid out: the frame that shows it only paints it.
+  expect(ahead).toEqual({ height: expect.any(Number), painted: false, hit: false });
+  expect(ahead!.height).toBeGreaterThan(0);
+  await expect(phone).toBeFocused();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 });
 
 test('one main landmark on every screen, the band a labelled region, the title level 1 and cards level 2', async ({ page, server }) => {

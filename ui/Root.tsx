@@ -1,5 +1,5 @@
 import { Activity, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
 import { Announcer } from './Announcer';
@@ -11,6 +11,9 @@ import { SignIn } from './screens/SignIn';
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
 const SHOWN = { flex: 1 } as const;
 const HIDDEN = { display: 'none' } as const;
+// Over the sign-in screen, the size it will have, laid out but not painted: out of reach of keys, pointers and
+// screen readers.
+const AHEAD = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle;
 
 // The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
 const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));
@@ -62,14 +65,25 @@ function Screen() {
         </UnderAccount>
       )}
       {(screen === 'main' || (screen === 'signIn' && signingIn)) && (
-        <Activity mode={screen === 'main' ? 'visible' : 'hidden'}>
+        <DrawnAhead shown={screen === 'main'}>
           <UnderAccount>
             <main.Screen />
           </UnderAccount>
-        </Activity>
+        </DrawnAhead>
       )}
     </>
   );
+}
+
+/**
+ * A screen drawn before it is shown. On the web it is laid out too, so the frame that shows it only paints it (a
+ * hidden Activity takes it out of the layout, and that frame would lay the whole screen out and measure it, while
+ * the load after the sign-in waits); its effects start as it is drawn, and a focus move to a screen out of sight
+ * goes nowhere. A phone's keeps it as a hidden Activity, its effects waiting for it to be shown.
+ */
+function DrawnAhead({ shown, children }: { shown: boolean; children: ReactNode }) {
+  if (Platform.OS !== 'web') return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+  return <View style={shown ? SHOWN : AHEAD}>{children}</View>;
 }
 
 /** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */
