@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Styl
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
-import type { State, Tab } from '../../app/store';
+import { NOT_LOADED, type State, type Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { useLatest } from '../latest';
 import { COLORS } from '../theme/colors';
@@ -306,22 +306,30 @@ function ScreenTitle({ ref }: { ref: Ref<TextInstance> }) {
   );
 }
 
+// Whether a tab's own records are in: before that it would only be drawn with its placeholder, and again.
+const RECORDS_IN: Readonly<Record<Tab, (state: State) => boolean>> = {
+  trips: (state) => Array.isArray(state.trips),
+  bookings: (state) => Array.isArray(state.bookings),
+  parcels: (state) => Array.isArray(state.parcelRequests) && Array.isArray(state.activeParcels),
+  cash: (state) => state.cashSummary !== NOT_LOADED,
+};
+
 // Everything a tab draws comes from the records; a change of those, or of the tab, gives a failed list another try.
 const shownBeside = (state: State) => `${state.activeTab}:${state.services.length}`;
 
 export function Main() {
   const activeTab = useAppState((s) => s.activeTab);
-  // The tabs whose lists are kept: each one visited since the captain arrived and, once the records are in and the
-  // phone is idle, the others, drawn out of sight one at a time in the background (in slices that give way to a
-  // touch): a first visit then only shows its list.
+  // The tabs whose lists are kept: each one visited since the captain arrived and, once its own records are in and
+  // the phone is idle, each other one, drawn out of sight one at a time in the background (in slices that give way
+  // to a touch): a first visit then only shows its list. A tab whose records come early (the bookings, with the
+  // load's first answers) is drawn while the rest of the load is on its way.
   const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
   if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
-  const loaded = useAppState((s) => Array.isArray(s.trips));
+  const next = useAppState((s) => TABS.find(({ key }) => !kept.includes(key) && RECORDS_IN[key](s))?.key);
   useEffect(() => {
-    const next = TABS.find(({ key }) => !kept.includes(key));
-    if (!loaded || !next) return;
-    return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next.key) ? now : [...now, next.key]))));
-  }, [loaded, kept]);
+    if (!next) return;
+    return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next) ? now : [...now, next]))));
+  }, [next]);
   const lists = useRef(new Map<Tab, FlatList<ListRow>>());
   const listRefs = useMemo(
     () =>

@@ -89,16 +89,19 @@ describe('the main frame', () => {
     await waitFor(() => expect(scroll).toHaveBeenCalledWith({ offset: 0, animated }));
   });
 
-  it('draws the tabs not visited yet out of sight once the records are in, so a first visit draws no card', async () => {
-    const { core, user } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()] });
+  it('draws each tab not visited yet out of sight once its own records are in, so a first visit draws no card', async () => {
+    const { core, user } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()], parcelRequests: NOT_LOADED, activeParcels: NOT_LOADED });
+    // The bookings came with the load's first answers: their tab is drawn while the rest of the load is on its way.
+    await waitFor(() => expect(screen.getByText('منى عبد الله', { includeHiddenElements: true })).toBeTruthy());
+    expect(screen.queryByText('منى عبد الله')).toBeNull();
+    // A tab whose records are still on their way is not drawn with its placeholder, to be drawn again.
     await act(async () => {
       await new Promise((settle) => setTimeout(settle, 300));
     });
-    // Nothing is drawn ahead while the load is still on its way.
-    expect(screen.queryByText('منى عبد الله', { includeHiddenElements: true })).toBeNull();
-    await act(() => core.store.setState({ trips: [] }));
-    await waitFor(() => expect(screen.getByText('منى عبد الله', { includeHiddenElements: true })).toBeTruthy());
-    expect(screen.queryByText('منى عبد الله')).toBeNull();
+    const parcelsDrawn = () => screen.queryByTestId('list-parcels', { includeHiddenElements: true }) !== null;
+    expect(parcelsDrawn()).toBe(false);
+    await act(() => core.store.setState({ parcelRequests: [makeParcelRequest()], activeParcels: [] }));
+    await waitFor(() => expect(parcelsDrawn()).toBe(true));
     const cards = jest.spyOn(format, 'labelLine');
     await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
     expect(screen.getByText('منى عبد الله')).toBeOnTheScreen();
