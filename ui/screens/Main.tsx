@@ -296,6 +296,15 @@ const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; head
 
 const SHOWN = { flex: 1 } as const;
 
+/** A kept tab's list, shown or out of sight: coming back to it draws nothing again, and a switch draws only two. */
+const KeptList = memo(function KeptList({ shown, ...list }: { tab: Tab; shown: boolean; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
+  return (
+    <View style={shown ? SHOWN : HIDDEN} testID={shown ? 'list' : undefined}>
+      <TabList {...list} />
+    </View>
+  );
+});
+
 /** The screen's title, the chosen tab's: it alone draws again when the tab changes, not the band around it. */
 function ScreenTitle({ ref }: { ref: Ref<TextInstance> }) {
   const activeTab = useAppState((s) => s.activeTab);
@@ -368,10 +377,7 @@ export function Main() {
       {!bandScrolls && band}
       <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} tab={activeTab} />} also={shownBeside}>
         {kept.map((tab) => (
-          // A kept tab's list stays, out of sight: coming back to it draws nothing again.
-          <View key={tab} style={tab === activeTab ? SHOWN : HIDDEN} testID={tab === activeTab ? 'list' : undefined}>
-            <TabList tab={tab} header={bandScrolls && tab === activeTab ? band : undefined} listRef={listRefs[tab]} />
-          </View>
+          <KeptList key={tab} tab={tab} shown={tab === activeTab} header={bandScrolls && tab === activeTab ? band : undefined} listRef={listRefs[tab]} />
         ))}
       </RecordsBoundary>
     </View>
