@@ -5,7 +5,6 @@ import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
 import { NOT_LOADED, type State, type Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
-import { useLatest } from '../latest';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
@@ -240,7 +239,8 @@ function useRefreshControl() {
 }
 
 /** The list, when a record in it could not be drawn: the refresh still there, and one line in place of the rows. */
-function UnshownList({ band, tab }: { band: ReactNode; tab: Tab }) {
+function UnshownList({ band }: { band: ReactNode }) {
+  const tab = useAppState((s) => s.activeTab);
   const listContent = useListContentStyle();
   return (
     <ScrollView role="tabpanel" nativeID={panelId(tab)} style={styles.list} contentContainerStyle={listContent} refreshControl={useRefreshControl()}>
@@ -326,12 +326,14 @@ const RECORDS_IN: Readonly<Record<Tab, (state: State) => boolean>> = {
 // Everything a tab draws comes from the records; a change of those, or of the tab, gives a failed list another try.
 const shownBeside = (state: State) => `${state.activeTab}:${state.services.length}`;
 
-export function Main() {
+/**
+ * The tabs' lists: each one visited since the captain arrived and, once its own records are in and the phone is
+ * idle, each other one, drawn out of sight one at a time in the background (in slices that give way to a touch): a
+ * first visit then only shows its list. A tab whose records come early (the bookings, with the load's first answers)
+ * is drawn while the rest of the load is on its way. The tab and the records draw this part again, not the screen.
+ */
+function KeptLists({ header, listRefs }: { header?: ReactElement; listRefs: Record<Tab, (list: FlatList<ListRow> | null) => void> }) {
   const activeTab = useAppState((s) => s.activeTab);
-  // The tabs whose lists are kept: each one visited since the captain arrived and, once its own records are in and
-  // the phone is idle, each other one, drawn out of sight one at a time in the background (in slices that give way
-  // to a touch): a first visit then only shows its list. A tab whose records come early (the bookings, with the
-  // load's first answers) is drawn while the rest of the load is on its way.
   const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
   if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
   const next = useAppState((s) => TABS.find(({ key }) => !kept.includes(key) && RECORDS_IN[key](s))?.key);
@@ -339,6 +341,11 @@ export function Main() {
     if (!next) return;
     return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next) ? now : [...now, next]))));
   }, [next]);
+  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
+}
+
+export function Main() {
+  const core = useCore();
   const lists = useRef(new Map<Tab, FlatList<ListRow>>());
   const listRefs = useMemo(
     () =>
@@ -353,9 +360,10 @@ export function Main() {
       ) as Record<Tab, (list: FlatList<ListRow> | null) => void>,
     [],
   );
-  const latestTab = useLatest(activeTab);
-  useScrollToNewError((animated) => lists.current.get(latestTab.current)?.scrollToOffset({ offset: 0, animated }));
-  useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(panelId(latestTab.current))));
+  // Read when needed, not drawn: a tab switch draws the lists and the band's tabs and title, not this screen.
+  const activeTab = () => core.store.getState().activeTab;
+  useScrollToNewError((animated) => lists.current.get(activeTab())?.scrollToOffset({ offset: 0, animated }));
+  useRefocusInList(() => (typeof document === 'undefined' ? null : document.getElementById(panelId(activeTab()))));
   // The captain arrives at the screen's title; a focus lost outside the list comes back there too.
   const heading = useFocusHome();
   const { bandScrolls, onBandLayout } = useBandScrolls();
@@ -375,10 +383,8 @@ export function Main() {
   return (
     <View style={styles.screen} role="main">
       {!bandScrolls && band}
-      <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} tab={activeTab} />} also={shownBeside}>
-        {kept.map((tab) => (
-          <KeptList key={tab} tab={tab} shown={tab === activeTab} header={bandScrolls && tab === activeTab ? band : undefined} listRef={listRefs[tab]} />
-        ))}
+      <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} />} also={shownBeside}>
+        <KeptLists header={bandScrolls ? band : undefined} listRefs={listRefs} />
       </RecordsBoundary>
     </View>
   );

@@ -108,14 +108,16 @@ describe('the main frame', () => {
     expect(cards).not.toHaveBeenCalled();
   });
 
-  it('draws only the two tabs whose choice changed when the captain switches', async () => {
+  it('draws only the two tabs whose choice changed when the captain switches, and not the screen around them', async () => {
     const press = jest.spyOn(pressModule, 'Press');
     const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })] });
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
     press.mockClear();
+    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     expect(press.mock.calls.map(([props]) => props.accessibilityLabel).sort()).toEqual(['الكاش', 'رحلاتي']);
+    expect(frame).not.toHaveBeenCalled();
   });
 
   it('changes the tab and title without sending a request', async () => {
