@@ -6,6 +6,7 @@ import type { RoutePresence, Trip } from '../../../app/records';
 import { NOT_LOADED, PRESENCE_LOADING, type State } from '../../../app/store';
 import { makeTrip } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
+import * as pressModule from '../Press';
 
 // The route strip is drawing only: screen readers get the rows.
 const HIDDEN = { includeHiddenElements: true };
@@ -180,6 +181,18 @@ describe('the new-trip form', () => {
     expect(state().origin.label).toBe('التجمع الخامس');
     expect(state().destination.label).toBe('التجمع الخامس');
     expect(chosen('الانطلاق')).toEqual(['بكرة الصبح']);
+  });
+
+  it('draws none of the chips at a keystroke in the form: only the field and the form around it', async () => {
+    const { user } = await openForm();
+    const press = jest.spyOn(pressModule, 'Press');
+    await user.type(screen.getByLabelText('السعر للكرسي'), '5');
+    const chips = press.mock.calls.filter(([props]) => props.accessibilityRole === 'radio').map(([props]) => props.accessibilityLabel);
+    press.mockRestore();
+    expect(chips).toEqual([]);
+    // A choice still draws its own group.
+    await user.press(within(screen.getByLabelText('من')).getByText('التجمع الخامس'));
+    expect(chosen('من')).toEqual(['التجمع الخامس']);
   });
 
   it('shows the busy text on a disabled publish button whichever action runs, and cancels at any time', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Ref } from 'react';
+import { memo, useEffect, useRef, type Ref } from 'react';
 import { Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
 import { editField } from '../../../app/actions/form';
@@ -12,7 +12,7 @@ import {
   openNewTrip,
   publish,
 } from '../../../app/actions/trips';
-import { PLACES, type Place } from '../../../api/vocabulary';
+import { PLACES } from '../../../api/vocabulary';
 import { useBackButton } from '../../backButton';
 import { useAppState, useCore } from '../../CoreContext';
 import { styles } from '../../theme/styles';
@@ -46,22 +46,40 @@ export function NewTripArea() {
   return <NewTripForm ref={form} />;
 }
 
-function ServiceChips() {
+// Each group of chips reads its own choice and is drawn again only when that changes: a keystroke in the form's
+// fields draws none of them.
+const ServiceChips = memo(function ServiceChips() {
   const core = useCore();
   const services = useAppState((s) => s.services);
   const selected = useAppState((s) => s.selectedServiceId);
   return <CatalogChips label="الخدمة" entries={services} selected={selected} onChoose={(id) => chooseService(core, id)} />;
-}
+});
 
-function PlaceChips({ label, chosen, onChoose }: { label: string; chosen: Place; onChoose: (place: Place) => void }) {
-  return <ChipGroup label={label} options={PLACES.map((place) => ({ label: place.label, chosen: place.label === chosen.label, onChoose: () => onChoose(place) }))} />;
-}
+const PLACE_ENDS = {
+  origin: { label: 'من', choose: chooseOrigin },
+  destination: { label: 'إلى', choose: chooseDestination },
+} as const;
+
+const PlaceChips = memo(function PlaceChips({ end }: { end: keyof typeof PLACE_ENDS }) {
+  const core = useCore();
+  const chosen = useAppState((s) => s[end]);
+  const { label, choose } = PLACE_ENDS[end];
+  return <ChipGroup label={label} options={PLACES.map((place) => ({ label: place.label, chosen: place.label === chosen.label, onChoose: () => choose(core, place) }))} />;
+});
+
+const DepartureChips = memo(function DepartureChips() {
+  const core = useCore();
+  const departInHours = useAppState((s) => s.departInHours);
+  return (
+    <ChipGroup
+      label="الانطلاق"
+      options={DEPARTURE_CHOICES.map((hours) => ({ label: departureText(hours), chosen: departInHours === hours, onChoose: () => chooseDeparture(core, hours) }))}
+    />
+  );
+});
 
 function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   const core = useCore();
-  const origin = useAppState((s) => s.origin);
-  const destination = useAppState((s) => s.destination);
-  const departInHours = useAppState((s) => s.departInHours);
   const seats = useAppState((s) => s.tripSeatsInput);
   const price = useAppState((s) => s.tripPriceInput);
   const busy = useAppState((s) => s.busy);
@@ -74,12 +92,9 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
         رحلة جديدة
       </Text>
       <ServiceChips />
-      <PlaceChips label="من" chosen={origin} onChoose={(place) => chooseOrigin(core, place)} />
-      <PlaceChips label="إلى" chosen={destination} onChoose={(place) => chooseDestination(core, place)} />
-      <ChipGroup
-        label="الانطلاق"
-        options={DEPARTURE_CHOICES.map((hours) => ({ label: departureText(hours), chosen: departInHours === hours, onChoose: () => chooseDeparture(core, hours) }))}
-      />
+      <PlaceChips end="origin" />
+      <PlaceChips end="destination" />
+      <DepartureChips />
       <FieldPair
         first={{
           label: 'كراسي',
