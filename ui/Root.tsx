@@ -1,19 +1,17 @@
 import { Activity, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
 import { Announcer } from './Announcer';
 import { useAppState } from './CoreContext';
 import { lazyScreen } from './lazyScreen';
 import { COLORS } from './theme/colors';
+import { LAID_OUT_HIDDEN } from './theme/styles';
 import { SignIn } from './screens/SignIn';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
 const SHOWN = { flex: 1 } as const;
 const HIDDEN = { display: 'none' } as const;
-// Over the sign-in screen, the size it will have, laid out but not painted: out of reach of keys, pointers and
-// screen readers.
-const AHEAD = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle;
 
 // The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
 const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));
@@ -83,7 +81,8 @@ function Screen() {
  */
 function DrawnAhead({ shown, children }: { shown: boolean; children: ReactNode }) {
   if (Platform.OS !== 'web') return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
-  return <View style={shown ? SHOWN : AHEAD}>{children}</View>;
+  // Over the sign-in screen, at the size it will have.
+  return <View style={shown ? SHOWN : LAID_OUT_HIDDEN}>{children}</View>;
 }
 
 /** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */

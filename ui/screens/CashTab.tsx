@@ -10,7 +10,7 @@ import {
   type CashSummary,
   type TransferDetails,
 } from '../../app/records';
-import { NOT_LOADED, type Loadable } from '../../app/store';
+import { NOT_LOADED, type Loadable, type State } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { formatDayLabel, formatMoney, labelLine, line, paragraph } from '../theme/format';
 import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
@@ -34,8 +34,11 @@ const LEDGER_ROW = rowOf('ledger');
  * drawn by rows of its own (its top, one row a receipt, its end), so a long list of receipts is windowed like
  * any other and the tab mounts a few screens of them.
  */
+/** Whether the summary the tab waits for is held: until then it shows its spinner alone. */
+export const cashHeld = (state: State) => state.cashSummary !== NOT_LOADED;
+
 export function useCashRows(): ListRow[] {
-  const held = useAppState((s) => s.cashSummary !== NOT_LOADED);
+  const held = useAppState(cashHeld);
   const receipts = useAppState((s) => s.cashReceipts);
   return useMemo(() => {
     if (!held) return LOADING_ROWS;

@@ -3,16 +3,16 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, Styl
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
 import { asRecord } from '../../app/records';
-import { NOT_LOADED, type State, type Tab } from '../../app/store';
+import type { State, Tab } from '../../app/store';
 import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
-import { styles } from '../theme/styles';
+import { LAID_OUT_HIDDEN, styles } from '../theme/styles';
 import { FOCUS_TARGET, afterPaint, focusOn, whenIdle } from '../focus';
 import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
-import { useCashRows } from './CashTab';
+import { cashHeld, useCashRows } from './CashTab';
 import { nextChoice, type ChoiceKey } from './choiceKeys';
 import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { useListContentStyle } from './insets';
@@ -255,7 +255,7 @@ function UnshownList({ band }: { band: ReactNode }) {
 // A kept list out of sight. On the web it keeps its layout, under the shown one, and is only not painted, its
 // contents skipped by the style pass too: coming back to it lays nothing out again (display: none would throw its
 // layout away). Either way nothing in it is reachable by keys, pointers or screen readers.
-const HIDDEN = (Platform.OS === 'web' ? { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden', contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle;
+const HIDDEN = (Platform.OS === 'web' ? { ...LAID_OUT_HIDDEN, contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle;
 
 /** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
 const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
@@ -320,7 +320,7 @@ const RECORDS_IN: Readonly<Record<Tab, (state: State) => boolean>> = {
   trips: (state) => Array.isArray(state.trips),
   bookings: (state) => Array.isArray(state.bookings),
   parcels: (state) => Array.isArray(state.parcelRequests) && Array.isArray(state.activeParcels),
-  cash: (state) => state.cashSummary !== NOT_LOADED,
+  cash: cashHeld,
 };
 
 // Everything a tab draws comes from the records; a change of those, or of the tab, gives a failed list another try.
