@@ -9,21 +9,32 @@ import subsetFont from 'subset-font';
 import { FONT_ASSETS, FONT_FAMILIES } from '../app/fonts';
 
 const ROOT = resolve(__dirname, '..');
-const FONTS = join(ROOT, 'public', 'fonts');
+export const FONTS = join(ROOT, 'public', 'fonts');
 
 // What the web faces keep, for a first screen that arrives quickly over mobile data: Latin with its Western European
 // and extended letters, the whole Arabic block (both sets of digits, Persian and Urdu letters among them),
-// punctuation, currency signs and the common Arabic word ligatures. Anything else a server text holds (the Arabic
-// supplements, presentation forms, Greek, Cyrillic) is drawn in the next font. Phones embed the whole face.
-const KEPT_RANGES = [
+// punctuation, currency signs, the arrows and the check mark the screens draw (a route's "←", "↻", "✓") and the
+// common Arabic word ligatures. Anything else a server text holds (the Arabic supplements, presentation forms, Greek,
+// Cyrillic) is drawn in the next font. Phones embed the whole face.
+export const KEPT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x024f],
   [0x0600, 0x06ff],
   [0x2000, 0x206f],
   [0x20a0, 0x20c0],
+  [0x2190, 0x21ff],
+  [0x2713, 0x2713],
   [0xfdf2, 0xfdfc],
-] as const;
+];
 const KEPT_TEXT = KEPT_RANGES.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, index) => from + index))).join('');
+
+/** The web's file of a face, named by its content. */
+export async function webFace(family: keyof typeof FONT_ASSETS): Promise<{ name: string; woff2: Buffer }> {
+  // The face the phones embed, cut to what a page shows (its shaping keeps every form of each letter kept), and
+  // without the hinting instructions that browsers outside old Windows renderers never read.
+  const woff2 = await subsetFont(readFileSync(join(ROOT, FONT_ASSETS[family])), KEPT_TEXT, { targetFormat: 'woff2', noHinting: true });
+  return { name: `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 12)}.woff2`, woff2 };
+}
 
 async function main() {
   rmSync(FONTS, { recursive: true, force: true });
@@ -31,10 +42,7 @@ async function main() {
   const preloads: string[] = [];
   const faces: string[] = [];
   for (const family of Object.values(FONT_FAMILIES)) {
-    // The face the phones embed, cut to what a page shows (its shaping keeps every form of each letter kept), and
-    // without the hinting instructions that browsers outside old Windows renderers never read.
-    const woff2 = await subsetFont(readFileSync(join(ROOT, FONT_ASSETS[family])), KEPT_TEXT, { targetFormat: 'woff2', noHinting: true });
-    const name = `${family}.${createHash('sha256').update(woff2).digest('hex').slice(0, 12)}.woff2`;
+    const { name, woff2 } = await webFace(family);
     writeFileSync(join(FONTS, name), woff2);
     preloads.push(`<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`);
     // "block": no text drawn in another face first; the app's gate waits for these anyway.
@@ -48,4 +56,4 @@ async function main() {
   console.log(`wrote public/index.html with ${readdirSync(FONTS).length} preloaded faces`);
 }
 
-void main();
+if (require.main === module) void main();
