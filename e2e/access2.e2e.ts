@@ -210,6 +210,30 @@ test('the main screen drawn ahead is laid out while the captain signs in, yet no
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 });
 
+test('a tab not visited yet is laid out out of sight once the load is in, not while it comes, and one left is skipped', async ({ page, server }) => {
+  // The last wave held back: the bookings, in since the first, are drawn out of sight meanwhile.
+  server.knobs.delays.set('GET /api/v1/parcels/driver/requests', 2_000);
+  await signInAsDemo(page, server);
+  const panels = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]')).map((panel) => [
+          panel.id.replace('tab-panel-', ''),
+          `${getComputedStyle(panel.parentElement!).contentVisibility === 'hidden' ? 'skipped' : 'laid out'}, ${panel.checkVisibility({ visibilityProperty: true }) ? 'painted' : 'not painted'}`,
+        ]),
+      ),
+    );
+  await expect.poll(panels).toEqual({ trips: 'laid out, painted', bookings: 'skipped, not painted' });
+  await page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first().waitFor();
+  await expect
+    .poll(panels)
+    .toEqual({ trips: 'laid out, painted', bookings: 'laid out, not painted', parcels: 'laid out, not painted', cash: 'laid out, not painted' });
+  await page.getByRole('tab', { name: 'الحجوزات' }).click();
+  await page.getByRole('tab', { name: 'رحلاتي' }).click();
+  await expect.poll(panels).toMatchObject({ trips: 'laid out, painted', bookings: 'skipped, not painted' });
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+});
+
 test('one main landmark on every screen, the band a labelled region, the title level 1 and cards level 2', async ({ page, server }) => {
   await openApp(page, server);
   expect(await landmarks(page)).toBe(1);

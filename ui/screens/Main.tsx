@@ -253,9 +253,11 @@ function UnshownList({ band }: { band: ReactNode }) {
 }
 
 // A kept list out of sight. On the web it keeps its layout, under the shown one, and is only not painted, its
-// contents skipped by the style pass too: coming back to it lays nothing out again (display: none would throw its
-// layout away). Either way nothing in it is reachable by keys, pointers or screen readers.
+// contents skipped by the style and layout passes too: coming back to it lays nothing out again (display: none would
+// throw its layout away). A list not shown yet is laid out ahead of its first visit, which then only paints it.
+// Either way nothing in it is reachable by keys, pointers or screen readers.
 const HIDDEN = (Platform.OS === 'web' ? { ...LAID_OUT_HIDDEN, contentVisibility: 'hidden' } : { display: 'none' }) as ViewStyle;
+const AHEAD = (Platform.OS === 'web' ? LAID_OUT_HIDDEN : HIDDEN) as ViewStyle;
 
 /** One tab's list. It draws nothing again when the tab is left or chosen again, only when its rows change. */
 const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
@@ -297,9 +299,24 @@ const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; head
 const SHOWN = { flex: 1 } as const;
 
 /** A kept tab's list, shown or out of sight: coming back to it draws nothing again, and a switch draws only two. */
-const KeptList = memo(function KeptList({ shown, ...list }: { tab: Tab; shown: boolean; header?: ReactElement; listRef: (list: FlatList<ListRow> | null) => void }) {
+const KeptList = memo(function KeptList({
+  shown,
+  layOut,
+  ...list
+}: {
+  tab: Tab;
+  shown: boolean;
+  layOut: boolean;
+  header?: ReactElement;
+  listRef: (list: FlatList<ListRow> | null) => void;
+}) {
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  // Laid out ahead only once the phone is idle after the load: a layout while its answers come would hold them up.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => (layOut && !ahead && !seen ? whenIdle(() => setAhead(true)) : undefined), [layOut, ahead, seen]);
   return (
-    <View style={shown ? SHOWN : HIDDEN} testID={shown ? 'list' : undefined}>
+    <View style={shown ? SHOWN : ahead && !seen ? AHEAD : HIDDEN} testID={shown ? 'list' : undefined}>
       <TabList {...list} />
     </View>
   );
@@ -337,11 +354,12 @@ function KeptLists({ header, listRefs }: { header?: ReactElement; listRefs: Reco
   const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
   if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
   const next = useAppState((s) => TABS.find(({ key }) => !kept.includes(key) && RECORDS_IN[key](s))?.key);
+  const loaded = useAppState((s) => TABS.every(({ key }) => RECORDS_IN[key](s)));
   useEffect(() => {
     if (!next) return;
     return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next) ? now : [...now, next]))));
   }, [next]);
-  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
+  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} layOut={loaded} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
 }
 
 export function Main() {
