@@ -147,21 +147,21 @@ async function benchList(browser: Browser): Promise<void> {
   console.log(`  first render of 2,000 against 20: ${(firstRenders[2000] / firstRenders[20]).toFixed(2)}× (target at most 2×)`);
 }
 
-// One keystroke as the page gets it: the field's new value and its input event. React renders and commits a
-// discrete event before dispatchEvent returns, so the span holds the whole update.
+// Ten keystrokes as the page gets them: the field's new value and its input event, each. React renders and commits
+// a discrete event before dispatchEvent returns, so the span holds the whole update. Timed as one span, not ten: a
+// keystroke now takes well under a millisecond, and the page's clock counts in tenths of one.
 const TIME_KEYSTROKES = (label: string) => `new Promise((resolve) => {
   // A field named by its label, or by its label and its card's route.
   const input = Array.from(document.querySelectorAll('input')).find((el) => (el.getAttribute('aria-label') ?? '').split(': ')[0] === '${label}');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const samples = [];
+  const started = performance.now();
   for (const digit of '1234567890') {
-    const started = performance.now();
     setValue.call(input, input.value + digit);
     input.dispatchEvent(new Event('input', { bubbles: true }));
-    samples.push(performance.now() - started);
   }
-  resolve(samples);
+  resolve((performance.now() - started) / 10);
 })`;
+const KEYSTROKE_ROUNDS = 15;
 
 interface TypingCase {
   /** What is loaded, for the devserver. */
@@ -173,7 +173,7 @@ interface TypingCase {
   cardButton: string;
 }
 
-/** The median keystroke in a field, over five rounds of ten, and the cards mounted once it settles. */
+/** The keystroke in a field, the median of rounds of ten, and the cards mounted once it settles. */
 async function keystrokeMs(browser: Browser, typing: TypingCase): Promise<{ keystroke: number; mounted: number }> {
   const server = await createDevServer({ demo: true, staticDir: 'dist', ...typing.options });
   const page = await browser.newPage({ viewport: { width: 430, height: 900 } });
@@ -183,10 +183,10 @@ async function keystrokeMs(browser: Browser, typing: TypingCase): Promise<{ keys
     await typing.open(page);
     const field = page.getByLabel(typing.field).first();
     const samples: number[] = [];
-    for (let round = 0; round < 5; round += 1) {
+    for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
       await field.fill('');
       await page.waitForTimeout(100);
-      samples.push(...((await page.evaluate(TIME_KEYSTROKES(typing.field))) as number[]));
+      samples.push((await page.evaluate(TIME_KEYSTROKES(typing.field))) as number);
     }
     await page.waitForTimeout(1000);
     return { keystroke: median(samples), mounted: await page.getByRole('button', { name: typing.cardButton }).count() };
@@ -197,7 +197,7 @@ async function keystrokeMs(browser: Browser, typing: TypingCase): Promise<{ keys
 }
 
 async function benchTypingBeside(browser: Browser, title: string, unit: string, typing: (size: number) => TypingCase): Promise<void> {
-  console.log(`${title} in Chromium (430×900), median of 50:`);
+  console.log(`${title} in Chromium (430×900), median of ${KEYSTROKE_ROUNDS} rounds of ten:`);
   const few = await keystrokeMs(browser, typing(20));
   const many = await keystrokeMs(browser, typing(2000));
   console.log(`     20 ${unit}: ${few.keystroke.toFixed(2)} ms per keystroke, ${few.mounted} cards mounted`);
