@@ -213,7 +213,22 @@ test('the main screen drawn ahead is laid out while the captain signs in, yet no
 test('a tab not visited yet is laid out out of sight once the load is in, not while it comes, and one left is skipped', async ({ page, server }) => {
   // The last wave held back: the bookings, in since the first, are drawn out of sight meanwhile.
   server.knobs.delays.set('GET /api/v1/parcels/driver/requests', 2_000);
-  await signInAsDemo(page, server);
+  await openApp(page, server);
+  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await page.getByLabel('كلمة السر').fill(DEMO.password);
+  // Nor in the frame that draws the first trip cards: only once the phone is idle after it.
+  const bookingsWithFirstCard = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('#tab-panel-trips [aria-level="2"]')) return;
+          watch.disconnect();
+          resolve(getComputedStyle(document.getElementById('tab-panel-bookings')!.parentElement!).contentVisibility);
+        });
+        watch.observe(document.body, { subtree: true, childList: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'دخول' }).click();
   const panels = () =>
     page.evaluate(() =>
       Object.fromEntries(
@@ -224,7 +239,7 @@ test('a tab not visited yet is laid out out of sight once the load is in, not wh
       ),
     );
   await expect.poll(panels).toEqual({ trips: 'laid out, painted', bookings: 'skipped, not painted' });
-  await page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first().waitFor();
+  expect(await bookingsWithFirstCard).toBe('hidden');
   await expect
     .poll(panels)
     .toEqual({ trips: 'laid out, painted', bookings: 'laid out, not painted', parcels: 'laid out, not painted', cash: 'laid out, not painted' });

@@ -29,14 +29,14 @@ const LOADING_ROWS = [rowOf('loading')];
 const TOP_ROWS = [rowOf('debt'), rowOf('transfer')];
 const LEDGER_ROW = rowOf('ledger');
 
+/** Whether the summary the tab waits for is held: until then it shows its spinner alone. */
+export const cashHeld = (state: State) => state.cashSummary !== NOT_LOADED;
+
 /**
  * The cash tab's rows: only the spinner until the summary is held, whatever else is loaded. The receipts card is
  * drawn by rows of its own (its top, one row a receipt, its end), so a long list of receipts is windowed like
  * any other and the tab mounts a few screens of them.
  */
-/** Whether the summary the tab waits for is held: until then it shows its spinner alone. */
-export const cashHeld = (state: State) => state.cashSummary !== NOT_LOADED;
-
 export function useCashRows(): ListRow[] {
   const held = useAppState(cashHeld);
   const receipts = useAppState((s) => s.cashReceipts);

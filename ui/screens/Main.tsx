@@ -312,11 +312,8 @@ const KeptList = memo(function KeptList({
 }) {
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
-  // Laid out ahead only once the phone is idle after the load: a layout while its answers come would hold them up.
-  const [ahead, setAhead] = useState(false);
-  useEffect(() => (layOut && !ahead && !seen ? whenIdle(() => setAhead(true)) : undefined), [layOut, ahead, seen]);
   return (
-    <View style={shown ? SHOWN : ahead && !seen ? AHEAD : HIDDEN} testID={shown ? 'list' : undefined}>
+    <View style={shown ? SHOWN : layOut && !seen ? AHEAD : HIDDEN} testID={shown ? 'list' : undefined}>
       <TabList {...list} />
     </View>
   );
@@ -354,12 +351,16 @@ function KeptLists({ header, listRefs }: { header?: ReactElement; listRefs: Reco
   const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
   if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
   const next = useAppState((s) => TABS.find(({ key }) => !kept.includes(key) && RECORDS_IN[key](s))?.key);
-  const loaded = useAppState((s) => TABS.every(({ key }) => RECORDS_IN[key](s)));
   useEffect(() => {
     if (!next) return;
     return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next) ? now : [...now, next]))));
   }, [next]);
-  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} layOut={loaded} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
+  // The lists not shown yet are laid out ahead once the phone is idle after the load: a layout while its answers
+  // come would hold them up.
+  const loaded = useAppState((s) => TABS.every(({ key }) => RECORDS_IN[key](s)));
+  const [layOut, setLayOut] = useState(false);
+  useEffect(() => (loaded && !layOut ? whenIdle(() => setLayOut(true)) : undefined), [loaded, layOut]);
+  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} layOut={layOut} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
 }
 
 export function Main() {
