@@ -272,7 +272,12 @@ const TabList = memo(function TabList({ tab, header, listRef }: { tab: Tab; head
     cut = allRows.length > FIRST_SCREEN_ROWS && allRows.slice(FIRST_SCREEN_ROWS).every((row) => !before.has(row.key));
     setSeen({ rows: allRows, cut });
   }
-  useEffect(() => (cut ? afterPaint(() => startTransition(() => setSeen((now) => ({ ...now, cut: false })))) : undefined), [cut]);
+  // Lifted for the rows it was set for: rows that come while the lift waits set a cut of their own, which a lift
+  // replayed before it must not leave standing with no lift to come.
+  useEffect(
+    () => (cut ? afterPaint(() => startTransition(() => setSeen((now) => (now.rows === allRows ? { ...now, cut: false } : now)))) : undefined),
+    [cut, allRows],
+  );
   const rows = useMemo(() => (cut ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [cut, allRows]);
   const listContent = useListContentStyle();
   const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);

@@ -78,6 +78,25 @@ describe('the main frame', () => {
     expect(cards()).toBe(3);
   });
 
+  it('draws the rest of the rows when new ones come while the rest waits for the frame to be painted', async () => {
+    const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
+    const cards = () => screen.queryAllByRole('button', { name: /^مسح من السجل: / }).length;
+    const trips = Array.from({ length: 5 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft' }));
+    jest.useFakeTimers();
+    try {
+      await act(() => core.store.setState({ trips }));
+      // The frame painted and the rest on its way, when a new trip at the top shifts every row past the first screen.
+      await act(() => {
+        jest.advanceTimersByTime(100);
+        core.store.setState({ trips: [makeTrip({ id: 'new', status: 'draft' }), ...trips] });
+      });
+      await act(() => jest.advanceTimersByTime(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(cards()).toBe(6));
+  });
+
   it.each([
     [false, true],
     [true, false],
