@@ -79,12 +79,14 @@ function setup(state: Partial<State> = {}) {
   const server = scriptedServer();
   const core: Core = createCore({ fetch: server.fetchPort, apiBaseUrl: 'https://api.test', now: Date.now }, { session, ...state });
   const applied: string[] = [];
-  // One entry per state change: the keys it changed, sorted.
+  const ahead: State['tripsAhead'][] = [];
+  // One entry per state change: the keys it changed, sorted; the trips handed ahead to the screen are no record.
   core.store.subscribe((next, previous) => {
-    const changed = (Object.keys(next) as (keyof State)[]).filter((key) => next[key] !== previous[key]);
-    applied.push(changed.sort().join('+'));
+    const changed = (Object.keys(next) as (keyof State)[]).filter((key) => next[key] !== previous[key] && key !== 'tripsAhead');
+    if (changed.length > 0) applied.push(changed.sort().join('+'));
+    if (next.tripsAhead !== previous.tripsAhead) ahead.push(next.tripsAhead);
   });
-  return { server, core, applied, state: () => core.store.getState() };
+  return { server, core, applied, ahead, state: () => core.store.getState() };
 }
 
 describe('loadAll', () => {
@@ -165,6 +167,48 @@ describe('loadAll', () => {
     expect(applied).toEqual(['profile', 'bookings']);
     expect(state().trips).toBe(NOT_LOADED);
     expect(state().vehicle).toBeNull();
+  });
+
+  it('hands the trips to the screen once the last wave is out, applies those very records last, and takes them back', async () => {
+    const { server, core, ahead, state } = setup();
+    const loading = loadAll(core);
+    await server.answerWave(0);
+    await server.answerWave(1);
+    expect(server.started).toHaveLength(10);
+    expect(state()).toMatchObject({ tripsAhead: GOOD.trips, trips: NOT_LOADED });
+    const handed = state().tripsAhead;
+    await server.answerWave(2);
+    expect(await loading).toBe(true);
+    expect(state().trips).toBe(handed);
+    expect(ahead).toEqual([handed, null]);
+  });
+
+  it('hands no trips to the screen when some are held: a reload draws them as they come', async () => {
+    const { server, core, ahead, state } = setup({ trips: [] });
+    const loading = loadAll(core);
+    await server.answerWave(0);
+    await server.answerWave(1);
+    await server.answerWave(2);
+    expect(await loading).toBe(true);
+    expect(ahead).toEqual([]);
+    expect(state().trips).toEqual(GOOD.trips);
+  });
+
+  it.each<[string, Resource, unknown, boolean, string[]]>([
+    ['a failed last wave', 'activeParcels', 'drop', true, ['profile', 'bookings']],
+    ['trips that cannot be parsed', 'trips', '[{"id":', false, ['profile', 'bookings', 'parcelRequests', 'activeParcels', 'cashSummary', 'cashReceipts', 'cashLedger']],
+    ['trips that are no list', 'trips', { id: 1 }, false, ['profile', 'bookings', 'parcelRequests', 'activeParcels', 'cashSummary', 'cashReceipts', 'cashLedger', 'selectedServiceId+selectedVehicleTypeId+services+vehicleTypes', 'vehicle']],
+  ])('after %s the trips are not loaded, and none stay handed to the screen', async (_, resource, body, handed, kept) => {
+    const { server, core, applied, ahead, state } = setup();
+    const loading = loadAll(core);
+    await server.answerWave(0, resource === 'trips' ? { trips: body } : {});
+    await server.answerWave(1);
+    if (body === 'drop') await server.drop(resource);
+    else await server.answerWave(2);
+    await loading;
+    expect(applied).toEqual(kept);
+    expect(ahead).toEqual(handed ? [GOOD.trips, null] : []);
+    expect(state()).toMatchObject({ tripsAhead: null, trips: NOT_LOADED });
   });
 
   it('does not start wave 2 after an unparsable profile', async () => {

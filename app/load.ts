@@ -1,5 +1,5 @@
 import { isSuccess, apiFetch, readObjectLenient } from './requests';
-import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Vehicle } from './records';
+import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Trip, type Vehicle } from './records';
 import { NOT_LOADED, sameSession, type AppStore, type Core, type State } from './store';
 
 const NO_PROFILE_CODE = 'DRIVER_PROFILE_NOT_FOUND';
@@ -81,6 +81,7 @@ export async function loadAll(core: Core): Promise<boolean> {
   const number = (order.begun += 1);
   const { fetch: fetchPort, apiBaseUrl } = ports;
   type Body = PromiseSettledResult<string | null>;
+  type Parsed = PromiseSettledResult<unknown>;
   // A success's body is read as soon as its answer is in, while the rest of its wave is still on the way; a
   // failed answer is never read. The steps still take them in their own order.
   const get = async (path: string) => {
@@ -107,13 +108,33 @@ export async function loadAll(core: Core): Promise<boolean> {
   // The bodies of a group of answers, all in before any is applied: then the group's steps apply one after
   // another in one turn, and the screen draws them once (a phone's CPU pays for every frame drawn in between).
   const bodiesOf = (answers: readonly { body: Promise<Body> }[]) => Promise.all(answers.map((answer) => answer.body));
-  // One step: a failed status is skipped unread; a success body is parsed now and applied to the live state. A
-  // body that could not be read or parsed stops the load there, keeping the steps before it.
-  const step = (part: string, read: Body, apply: (body: unknown, state: State) => Partial<State>) => {
-    if (read.status === 'rejected') throw read.reason;
-    if (read.value === null) return;
-    const body: unknown = JSON.parse(read.value);
+  // A body parsed, or why it could not be read or parsed; null for a failed status, which is never read.
+  const parse = (read: Body): Parsed | null => {
+    if (read.status === 'rejected') return read;
+    if (read.value === null) return null;
+    try {
+      return { status: 'fulfilled', value: JSON.parse(read.value) as unknown };
+    } catch (reason) {
+      return { status: 'rejected', reason };
+    }
+  };
+  // One step: a failed status is skipped; a success body is applied to the live state. A body that could not be
+  // read or parsed stops the load there, keeping the steps before it.
+  const step = (part: string, parsed: Parsed | null, apply: (body: unknown, state: State) => Partial<State>) => {
+    if (parsed === null) return;
+    if (parsed.status === 'rejected') throw parsed.reason;
+    const body = parsed.value;
     applyPart(part, (state) => apply(body, state));
+  };
+  // The trips are parsed once, while the last wave is on its way, and while none are held handed to the screen to
+  // draw out of sight: their step then applies the very records drawn. Only the step applies them, and only the
+  // step fails the load.
+  let ahead: Trip[] | null = null;
+  const drawAhead = (parsed: Parsed | null) => {
+    if (parsed?.status !== 'fulfilled' || !Array.isArray(parsed.value) || Array.isArray(store.getState().trips)) return;
+    if ((order.appliedBy.get('trips') ?? 0) > number) return;
+    ahead = parsed.value as Trip[];
+    store.setState({ tripsAhead: ahead });
   };
 
   try {
@@ -122,25 +143,32 @@ export async function loadAll(core: Core): Promise<boolean> {
     // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does.
     const noProfile = await saysNoProfile(profile.response);
     // A failed answer is never read again: the profile's 404 gives no body here.
-    const [profileBody, bookingsBody] = await bodiesOf([profile, bookings]);
+    const [profileBody, bookingsBody] = (await bodiesOf([profile, bookings])).map(parse);
     if (noProfile) applyPart('profile', () => ({ profile: null, profileMissing: true }));
     else step('profile', profileBody, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
     step('bookings', bookingsBody, (body) => ({ bookings: asList(body) }));
     stillCurrent();
     const [cash, receipts, ledger] = await wave(WAVE_2);
     stillCurrent();
-    const [parcelRequests, activeParcels] = await wave(WAVE_3);
-    const rest = await bodiesOf([parcelRequests, activeParcels, cash, receipts, ledger, trips, catalog, vehicles]);
+    const lastWave = wave(WAVE_3);
+    // Drawn while nothing else is: the last wave is out, and the answers before it are in.
+    const [tripsBody] = (await bodiesOf([trips])).map(parse);
+    if (isCurrent()) drawAhead(tripsBody);
+    const [parcelRequests, activeParcels] = await lastWave;
+    const rest = (await bodiesOf([parcelRequests, activeParcels, cash, receipts, ledger, catalog, vehicles])).map(parse);
     step('parcelRequests', rest[0], (body) => ({ parcelRequests: asList(body) }));
     step('activeParcels', rest[1], (body) => ({ activeParcels: asList(body) }));
     step('cashSummary', rest[2], (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
     step('cashReceipts', rest[3], (body) => ({ cashReceipts: asList(body) }));
     step('cashLedger', rest[4], (body) => ({ cashLedger: asList(body) }));
-    step('trips', rest[5], (body) => ({ trips: asList(body) }));
-    step('catalog', rest[6], catalogApplied);
-    step('vehicle', rest[7], vehicleApplied);
+    step('trips', tripsBody, (body) => ({ trips: asList(body) }));
+    step('catalog', rest[5], catalogApplied);
+    step('vehicle', rest[6], vehicleApplied);
     return true;
   } catch {
     return false;
+  } finally {
+    // In the same turn as the trips' step: the cards drawn ahead are shown, not drawn again.
+    if (ahead && isCurrent() && store.getState().tripsAhead === ahead) store.setState({ tripsAhead: null });
   }
 }

@@ -41,6 +41,9 @@ export function accountState() {
     profileMissing: false,
     vehicle: null as Vehicle | null,
     trips: NOT_LOADED as Loadable<Trip[]>,
+    // The trips of a load's first answers, held while the rest comes: the load applies them last, and the trips
+    // tab draws their cards out of sight meanwhile, so that applying them only shows them.
+    tripsAhead: null as Trip[] | null,
     bookings: NOT_LOADED as Loadable<Booking[]>,
     parcelRequests: NOT_LOADED as Loadable<ParcelRequest[]>,
     activeParcels: NOT_LOADED as Loadable<ActiveParcel[]>,

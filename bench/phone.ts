@@ -50,8 +50,9 @@ const ROUND_TRIPS_TAKEN = `(() => {
   }, 0);
 })()`;
 
-// The trips tab's own card: the other tabs' lists are kept beside it, out of sight, with routes of their own.
-const FIRST_TRIP_CARD = `Array.from(document.querySelectorAll('#tab-panel-trips [aria-level="2"]')).some((el) => el.textContent.includes('←'))`;
+// The trips tab's own card, shown: the other tabs' lists are kept beside it, out of sight, with routes of their
+// own, and the trips' cards are drawn out of sight before they come in.
+const FIRST_TRIP_CARD = `Array.from(document.querySelectorAll('#tab-panel-trips [aria-level="2"]')).some((el) => el.textContent.includes('←') && el.checkVisibility({ visibilityProperty: true }))`;
 const tabShown = (title: string) => `Array.from(document.querySelectorAll('[aria-level="1"]')).some((el) => el.textContent === ${JSON.stringify(title)})`;
 
 const TAB_VISITS = [

@@ -210,6 +210,40 @@ test('the main screen drawn ahead is laid out while the captain signs in, yet no
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 });
 
+test('the trips on their way are drawn out of sight while the last answers come, reached by no one, then only shown', async ({ page, server }) => {
+  server.knobs.delays.set('GET /api/v1/parcels/driver/requests', 2_000);
+  await openApp(page, server);
+  await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+  await page.getByLabel('كلمة السر').fill(DEMO.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const panel = page.locator('#tab-panel-trips');
+  await expect(panel.getByText('بجيب رحلاتك...')).toBeVisible();
+  // The first screen's cards, drawn where they will show: laid out, not painted, no stop for the keys.
+  await expect(panel.locator('[aria-level="2"]')).toHaveCount(2);
+  const ahead = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#tab-panel-trips [aria-level="2"]')).map((card) => {
+      (card as HTMLElement & { drawnAhead?: boolean }).drawnAhead = true;
+      // The card's row: the outermost box not painted.
+      let row: HTMLElement = card;
+      while (row.parentElement && getComputedStyle(row.parentElement).visibility === 'hidden') row = row.parentElement;
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { height: box.height > 0, painted: card.checkVisibility({ visibilityProperty: true }), hit: Boolean(hit && row.contains(hit)) };
+    }),
+  );
+  expect(ahead).toEqual([
+    { height: true, painted: false, hit: false },
+    { height: true, painted: false, hit: false },
+  ]);
+  await expect(panel.getByRole('heading', { level: 2 })).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: /^مين على المسار دلوقتي؟/ })).toHaveCount(0);
+  // Once the trips are in, the cards shown first are the very ones drawn ahead.
+  await expect(panel.getByRole('heading', { level: 2 })).toHaveCount(5);
+  await expect(panel.getByText('بجيب رحلاتك...')).toHaveCount(0);
+  const kept = await page.evaluate(() => Array.from(document.querySelectorAll('#tab-panel-trips [aria-level="2"]')).map((card) => Boolean((card as Element & { drawnAhead?: boolean }).drawnAhead)));
+  expect(kept).toEqual([true, true, false, false, false]);
+});
+
 test('a tab not visited yet is laid out out of sight once the load is in, not while it comes, and one left is skipped', async ({ page, server }) => {
   // The last wave held back: the bookings, in since the first, are drawn out of sight meanwhile.
   server.knobs.delays.set('GET /api/v1/parcels/driver/requests', 2_000);
@@ -221,11 +255,12 @@ test('a tab not visited yet is laid out out of sight once the load is in, not wh
     () =>
       new Promise<string>((resolve) => {
         const watch = new MutationObserver(() => {
-          if (!document.querySelector('#tab-panel-trips [aria-level="2"]')) return;
+          const cards = Array.from(document.querySelectorAll('#tab-panel-trips [aria-level="2"]'));
+          if (!cards.some((card) => card.checkVisibility({ visibilityProperty: true }))) return;
           watch.disconnect();
           resolve(getComputedStyle(document.getElementById('tab-panel-bookings')!.parentElement!).contentVisibility);
         });
-        watch.observe(document.body, { subtree: true, childList: true });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
   );
   await page.getByRole('button', { name: 'دخول' }).click();

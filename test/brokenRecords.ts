@@ -81,6 +81,7 @@ type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelC
 
 const accountRecords = (long: boolean): { [K in keyof LoadedRecords]: Arbitrary<unknown> } => ({
   trips: loadable(list(() => makeTrip({ id: 'trip-x' }), long)),
+  tripsAhead: oneof(constant(null), list(() => makeTrip({ id: 'trip-y' }), long)),
   bookings: loadable(list(makeBooking, long)),
   parcelRequests: loadable(list(makeParcelRequest, long)),
   activeParcels: loadable(list(makeActiveParcel, long)),

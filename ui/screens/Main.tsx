@@ -17,7 +17,7 @@ import { nextChoice, type ChoiceKey } from './choiceKeys';
 import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { useListContentStyle } from './insets';
 import { useParcelRows } from './ParcelsTab';
-import type { ListRow } from './rows';
+import { FIRST_SCREEN_CARDS, type ListRow } from './rows';
 import { RecordsBoundary, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
 import { Press } from './Press';
@@ -34,7 +34,7 @@ export const TABS: readonly { key: Tab; label: string; title: string }[] = [
 const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
 // What a phone's screen shows when a tab first appears (the refresh, the tab's first row and two cards): drawn in
 // its first frame, the rest of the rows once that frame is painted.
-const FIRST_SCREEN_ROWS = 4;
+const FIRST_SCREEN_ROWS = 2 + FIRST_SCREEN_CARDS;
 
 // The pill is 40 high; the area that takes the touch around it reaches 44.
 const TAB_TOUCH = { minHeight: 44, justifyContent: 'center' } as const;
@@ -221,10 +221,16 @@ const rowKey = (row: ListRow) => row.key;
 const ROW_SPACE = { marginTop: StyleSheet.flatten(styles.listContent)?.gap as number } as const;
 const NO_GAP = { gap: 0 } as const;
 
+// A row drawn ahead: in its place and laid out on the web, only not painted, nor reachable by anyone.
+const AHEAD_ROW = (Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }) as ViewStyle;
+const AHEAD_SPACED = [ROW_SPACE, AHEAD_ROW];
+
 /** Draws a row with the space above it: none for a joined row, nor for the first one unless the band is above. */
 function rowRenderer(bandAbove: boolean) {
   return function renderRow({ item, index }: { item: ListRow; index: number }) {
-    return item.joined || (index === 0 && !bandAbove) ? item.node : <View style={ROW_SPACE}>{item.node}</View>;
+    const spaced = !(item.joined || (index === 0 && !bandAbove));
+    if (!spaced && !item.ahead) return item.node;
+    return <View style={item.ahead ? (spaced ? AHEAD_SPACED : AHEAD_ROW) : ROW_SPACE}>{item.node}</View>;
   };
 }
 const RENDER_BELOW_BAND = rowRenderer(true);

@@ -2,12 +2,17 @@ import type { ReactElement } from 'react';
 
 import { asRecord, usableId } from '../../app/records';
 
+/** How many cards a phone's screen shows below a tab's first row. */
+export const FIRST_SCREEN_CARDS = 2;
+
 /** One row of the main frame's list: a stable key and what it draws. */
 export interface ListRow {
   key: string;
   node: ReactElement;
   /** Drawn as the continuation of the row above (a card made of several rows): no space between them. */
   joined?: boolean;
+  /** Drawn ahead of its record's coming in, out of sight: showing it then draws nothing again. */
+  ahead?: boolean;
 }
 
 /** A card's row key from its record's id and place: ids 1 and "1" differ, a server may repeat one, and an id

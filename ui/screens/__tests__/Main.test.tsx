@@ -97,6 +97,22 @@ describe('the main frame', () => {
     await waitFor(() => expect(cards()).toBe(6));
   });
 
+  it("draws the first screen's cards of the trips on their way out of sight, and only shows them when the trips come in", async () => {
+    const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
+    const cards = (options?: { includeHiddenElements: boolean }) => screen.queryAllByRole('button', { name: /^مسح من السجل: /, ...options }).length;
+    const trips = Array.from({ length: 5 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft', departAt: `2026-12-22T1${index}:00:00+02:00` }));
+    await act(() => core.store.setState({ tripsAhead: trips }));
+    await waitFor(() => expect(cards({ includeHiddenElements: true })).toBe(2));
+    expect(cards()).toBe(0);
+    expect(screen.getByText('بجيب رحلاتك...')).toBeOnTheScreen();
+    const drawn = jest.spyOn(format, 'formatClock');
+    await act(() => core.store.setState({ trips, tripsAhead: null }));
+    expect(screen.queryByText('بجيب رحلاتك...')).toBeNull();
+    await waitFor(() => expect(cards()).toBe(5));
+    // The three cards past the ahead ones are drawn now; the two drawn ahead only shown.
+    expect(drawn.mock.calls.map(([departAt]) => departAt)).toEqual(trips.slice(2).map((trip) => trip.departAt));
+  });
+
   it.each([
     [false, true],
     [true, false],

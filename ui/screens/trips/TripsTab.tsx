@@ -1,20 +1,31 @@
 import { useMemo } from 'react';
 
+import type { Trip } from '../../../app/records';
 import { useAppState } from '../../CoreContext';
 import { Loading } from '../Loading';
 import { Empty } from '../Placeholders';
-import { recordKey, type ListRow } from '../rows';
+import { FIRST_SCREEN_CARDS, recordKey, type ListRow } from '../rows';
 import { NewTripArea } from './NewTripArea';
 import { TripCard } from './TripCard';
 
 const NEW_TRIP_ROW: ListRow = { key: 'newTrip', node: <NewTripArea /> };
+const LOADING_ROW: ListRow = { key: 'tripsLoading', node: <Loading text="بجيب رحلاتك..." /> };
 
-/** The trips tab's rows: the new-trip area first, then every trip in the server's order. */
+const tripRows = (trips: Trip[], ahead: boolean): ListRow[] =>
+  trips.map((trip, index) => ({ key: recordKey('trip', trip, index), node: <TripCard trip={trip} />, ahead }));
+
+/**
+ * The trips tab's rows: the new-trip area first, then every trip in the server's order. Until the trips are in,
+ * the placeholder, and the cards the first screen will show drawn out of sight from the trips on their way: the
+ * same records, so when they come in those cards are only shown. (All of them would take longer than the last
+ * answers take to come.)
+ */
 export function useTripRows(): ListRow[] {
   const trips = useAppState((s) => s.trips);
+  const ahead = useAppState((s) => (Array.isArray(s.trips) ? null : s.tripsAhead));
   return useMemo(() => {
-    if (!Array.isArray(trips)) return [NEW_TRIP_ROW, { key: 'tripsLoading', node: <Loading text="بجيب رحلاتك..." /> }];
+    if (!Array.isArray(trips)) return [NEW_TRIP_ROW, LOADING_ROW, ...tripRows(ahead?.slice(0, FIRST_SCREEN_CARDS) ?? [], true)];
     if (trips.length === 0) return [NEW_TRIP_ROW, { key: 'noTrips', node: <Empty title="مفيش رحلات لسه" text="انشر أول رحلة وهتظهر هنا للناس." /> }];
-    return [NEW_TRIP_ROW, ...trips.map((trip, index) => ({ key: recordKey('trip', trip, index), node: <TripCard trip={trip} /> }))];
-  }, [trips]);
+    return [NEW_TRIP_ROW, ...tripRows(trips, false)];
+  }, [trips, ahead]);
 }
