@@ -161,7 +161,7 @@ const TIME_KEYSTROKES = (label: string) => `new Promise((resolve) => {
   }
   resolve((performance.now() - started) / 10);
 })`;
-const KEYSTROKE_ROUNDS = 15;
+const KEYSTROKE_ROUNDS = 31;
 
 interface TypingCase {
   /** What is loaded, for the devserver. */
@@ -173,36 +173,50 @@ interface TypingCase {
   cardButton: string;
 }
 
-/** The keystroke in a field, the median of rounds of ten, and the cards mounted once it settles. */
-async function keystrokeMs(browser: Browser, typing: TypingCase): Promise<{ keystroke: number; mounted: number }> {
+/** A page signed in at the field, with what the case loads: a round of ten keystrokes at a time, then the cards mounted. */
+async function typingPage(browser: Browser, typing: TypingCase) {
   const server = await createDevServer({ demo: true, staticDir: 'dist', ...typing.options });
   const page = await browser.newPage({ viewport: { width: 430, height: 900 } });
-  try {
-    await signInAsDemo(page, server.url);
-    await page.getByRole('button', { name: 'مسح من السجل' }).first().waitFor({ timeout: 30_000 });
-    await typing.open(page);
-    const field = page.getByLabel(typing.field).first();
-    const samples: number[] = [];
-    for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+  await signInAsDemo(page, server.url);
+  await page.getByRole('button', { name: 'مسح من السجل' }).first().waitFor({ timeout: 30_000 });
+  await typing.open(page);
+  const field = page.getByLabel(typing.field).first();
+  return {
+    round: async () => {
       await field.fill('');
       await page.waitForTimeout(100);
-      samples.push((await page.evaluate(TIME_KEYSTROKES(typing.field))) as number);
-    }
-    await page.waitForTimeout(1000);
-    return { keystroke: median(samples), mounted: await page.getByRole('button', { name: typing.cardButton }).count() };
-  } finally {
-    await page.close();
-    await server.close();
-  }
+      return (await page.evaluate(TIME_KEYSTROKES(typing.field))) as number;
+    },
+    mounted: async () => {
+      await page.waitForTimeout(1000);
+      return page.getByRole('button', { name: typing.cardButton }).count();
+    },
+    close: async () => {
+      await page.close();
+      await server.close();
+    },
+  };
 }
 
+/** The keystroke beside 20 and 2,000 records: rounds of ten taken in turn on the two pages, each the median of its rounds. */
 async function benchTypingBeside(browser: Browser, title: string, unit: string, typing: (size: number) => TypingCase): Promise<void> {
-  console.log(`${title} in Chromium (430×900), median of ${KEYSTROKE_ROUNDS} rounds of ten:`);
-  const few = await keystrokeMs(browser, typing(20));
-  const many = await keystrokeMs(browser, typing(2000));
-  console.log(`     20 ${unit}: ${few.keystroke.toFixed(2)} ms per keystroke, ${few.mounted} cards mounted`);
-  console.log(`  2,000 ${unit}: ${many.keystroke.toFixed(2)} ms per keystroke, ${many.mounted} cards mounted`);
-  console.log(`  2,000 against 20: ${(many.keystroke / few.keystroke).toFixed(2)}× (target at most 1.3×)`);
+  console.log(`${title} in Chromium (430×900), median of ${KEYSTROKE_ROUNDS} rounds of ten, taken in turn:`);
+  const few = await typingPage(browser, typing(20));
+  const many = await typingPage(browser, typing(2000));
+  try {
+    const samples: [number[], number[]] = [[], []];
+    for (let round = 0; round < KEYSTROKE_ROUNDS; round += 1) {
+      samples[0].push(await few.round());
+      samples[1].push(await many.round());
+    }
+    const [fewMs, manyMs] = samples.map(median);
+    console.log(`     20 ${unit}: ${fewMs.toFixed(2)} ms per keystroke, ${await few.mounted()} cards mounted`);
+    console.log(`  2,000 ${unit}: ${manyMs.toFixed(2)} ms per keystroke, ${await many.mounted()} cards mounted`);
+    console.log(`  2,000 against 20: ${(manyMs / fewMs).toFixed(2)}× (target at most 1.3×)`);
+  } finally {
+    await few.close();
+    await many.close();
+  }
 }
 
 const benchTyping = (browser: Browser) =>
