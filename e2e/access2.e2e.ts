@@ -228,13 +228,13 @@ test('the trips on their way are drawn out of sight while the last answers come,
       while (row.parentElement && getComputedStyle(row.parentElement).visibility === 'hidden') row = row.parentElement;
       const box = row.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return { height: box.height > 0, painted: card.checkVisibility({ visibilityProperty: true }), hit: Boolean(hit && row.contains(hit)) };
+      const button = row.querySelector<HTMLElement>('[role="button"]')!;
+      button.focus();
+      return { height: box.height > 0, painted: card.checkVisibility({ visibilityProperty: true }), hit: Boolean(hit && row.contains(hit)), focused: document.activeElement === button };
     }),
   );
-  expect(ahead).toEqual([
-    { height: true, painted: false, hit: false },
-    { height: true, painted: false, hit: false },
-  ]);
+  const unreached = { height: true, painted: false, hit: false, focused: false };
+  expect(ahead).toEqual([unreached, unreached]);
   await expect(panel.getByRole('heading', { level: 2 })).toHaveCount(0);
   await expect(panel.getByRole('button', { name: /^مين على المسار دلوقتي؟/ })).toHaveCount(0);
   // Once the trips are in, the cards shown first are the very ones drawn ahead.
