@@ -126,9 +126,9 @@ export async function loadAll(core: Core): Promise<boolean> {
     const body = parsed.value;
     applyPart(part, (state) => apply(body, state));
   };
-  // The trips are parsed once, while the last wave is on its way, and while none are held handed to the screen to
-  // draw out of sight: their step then applies the very records drawn. Only the step applies them, and only the
-  // step fails the load.
+  // The trips are parsed once, while the last wave is on its way. While none are held, they are handed to the
+  // screen to draw out of sight, and their step then applies the very records drawn. Only the step applies them,
+  // and only the step fails the load.
   let ahead: Trip[] | null = null;
   const drawAhead = (parsed: Parsed | null) => {
     if (parsed?.status !== 'fulfilled' || !Array.isArray(parsed.value) || Array.isArray(store.getState().trips)) return;
