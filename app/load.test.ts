@@ -173,6 +173,8 @@ describe('loadAll', () => {
     const { server, core, ahead, state } = setup();
     const loading = loadAll(core);
     await server.answerWave(0);
+    // Not while the second wave comes: the bookings are being drawn then.
+    expect(ahead).toEqual([]);
     await server.answerWave(1);
     expect(server.started).toHaveLength(10);
     expect(state()).toMatchObject({ tripsAhead: GOOD.trips, trips: NOT_LOADED });
