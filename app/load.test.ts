@@ -55,7 +55,7 @@ function scriptedServer() {
     started,
     maxInFlight: () => maxInFlight,
     async answer(resource: Resource, body: unknown = GOOD[resource], status = 200) {
-      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      const text = typeof body === 'string' || body instanceof ReadableStream ? body : JSON.stringify(body);
       const response = new Response(text, { status });
       waiting.get(PATHS[resource])!.resolve(response);
       waiting.delete(PATHS[resource]);
@@ -363,6 +363,25 @@ describe('overlapping loads', () => {
     expect(await finish()).toEqual([true, true]);
   });
 
+  it("hands the screen no trips of an earlier load once a later one has applied its own", async () => {
+    const { core, state } = setup();
+    const first = scriptedServer();
+    core.ports.fetch = first.fetchPort;
+    const one = loadAll(core);
+    const second = scriptedServer();
+    core.ports.fetch = second.fetchPort;
+    const two = loadAll(core);
+    // The later load's trips were no list: they stay not loaded, and the earlier load's must not be drawn.
+    await second.answerWave(0, { trips: { id: 'no list' } });
+    await second.answerWave(1);
+    await second.answerWave(2);
+    await first.answerWave(0);
+    await first.answerWave(1);
+    expect(state()).toMatchObject({ trips: NOT_LOADED, tripsAhead: null });
+    await first.answerWave(2);
+    expect(await Promise.all([one, two])).toEqual([true, true]);
+  });
+
   it('applies nothing once its session has ended', async () => {
     const { server, core, state } = setup();
     const loading = loadAll(core);
@@ -371,5 +390,26 @@ describe('overlapping loads', () => {
     expect(await loading).toBe(false);
     expect(state().profile).toBeNull();
     expect(server.started).toHaveLength(5);
+  });
+
+  it("hands the screen none of an ended session's trips", async () => {
+    const { server, core, ahead } = setup();
+    const loading = loadAll(core);
+    // A long list of trips still coming in when the last wave starts.
+    let endTrips = () => {};
+    const trips = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(JSON.stringify(GOOD.trips)));
+        endTrips = () => controller.close();
+      },
+    });
+    for (const resource of WAVES[0]) await server.answer(resource, resource === 'trips' ? trips : GOOD[resource]);
+    await server.answerWave(1);
+    // Signed out meanwhile: the next person on the phone must not have the trips, even out of sight.
+    core.store.setState((s) => ({ session: null, sessionEpoch: s.sessionEpoch + 1 }));
+    endTrips();
+    await server.answerWave(2);
+    expect(await loading).toBe(false);
+    expect(ahead).toEqual([]);
   });
 });
