@@ -82,7 +82,8 @@ describe('the main frame', () => {
     const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
     const cards = () => screen.queryAllByRole('button', { name: /^مسح من السجل: / }).length;
     const trips = Array.from({ length: 5 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft' }));
-    jest.useFakeTimers();
+    // Only the clock the frames run by: the test's own waits, and the renderer's, keep theirs.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await act(() => core.store.setState({ trips }));
       // The frame painted and the rest on its way, when a new trip at the top shifts every row past the first screen.
