@@ -15,6 +15,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    // Build settings and the Babel plugin run under Node as CommonJS.
+    files: ['babel/**', 'jest.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    ignores: ['dist/*', 'domain/dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

@@ -3,12 +3,32 @@
 // Days and clock times are shown in the phone's zone; pin one before the workers start so every run agrees.
 process.env.TZ = 'Africa/Cairo';
 
+// The shared package by its name, read from its sources: no build before a test run.
+const moduleNameMapper = { '^@ruvanta/domain$': '<rootDir>/domain/index.ts' };
+
+// `DOMAIN_BUILD=esm|cjs` (the package check): the shared package's unit tests once more, each unit they import
+// taken from that build instead of its source.
+const domainBuild = process.env.DOMAIN_BUILD;
+const domainUnits = () =>
+  require('node:fs')
+    .readdirSync(`${__dirname}/domain`)
+    .filter((name) => /^\w+\.ts$/.test(name) && !name.endsWith('.config.ts'))
+    .map((name) => name.slice(0, -'.ts'.length));
+const built = domainBuild && {
+  displayName: 'domain-build',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/domain/*.test.ts'],
+  moduleNameMapper: { [`^\\./(${domainUnits().join('|')})$`]: `<rootDir>/domain/dist/$1.${domainBuild === 'cjs' ? 'cjs' : 'js'}` },
+  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+};
+
 module.exports = {
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{domain,api,app,devserver,scripts}/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module; TypeBox ships ESM only.
@@ -17,8 +37,10 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/preloadScreens.ts'],
       testMatch: ['<rootDir>/{ui,test}/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
     },
+    ...(built ? [built] : []),
   ],
 };

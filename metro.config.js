@@ -11,7 +11,9 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex')}`;
+// The units the shared package's imports are rewritten to (babel/domainUnits.js) follow its index, not the file.
+const { indexSource } = require('./babel/domainUnits');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(indexSource()).digest('hex')}`;
 
 // `npm run dev`: the platform's paths go on to the devserver, so the page talks to its own origin.
 const devserver = process.env.DEVSERVER_ORIGIN;

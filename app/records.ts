@@ -1,7 +1,7 @@
 // The server's JSON as the app reads it. Records are held exactly as received; nothing here is trusted,
 // so every optional key may also arrive as null, and the readers below supply the fallbacks.
 import type { Booking, CashSummary, Id, RoutePresence, Trip, Vehicle } from '../api/records';
-import { trimWhiteSpace } from '../domain/whiteSpace';
+import { trimWhiteSpace } from './whiteSpace';
 
 // The types come from the contract with the platform, as types only: none of its schemas enter the app.
 export type {

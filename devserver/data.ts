@@ -1,4 +1,4 @@
-import { commissionOf, debtFromClosedCashOperation, type CashMovement } from '../domain';
+import { commissionOf, debtFromClosedCashOperation, type CashMovement } from '@ruvanta/domain';
 import type {
   ActiveParcel,
   Booking,

@@ -1,7 +1,7 @@
 // The pieces every route plugin shares: accounts and tokens, the captains' records, the failure shape.
 import type { FastifyRequest } from 'fastify';
 
-import { ERROR_MESSAGES_AR, type ErrorCode } from '../domain';
+import { ERROR_MESSAGES_AR, type ErrorCode } from '@ruvanta/domain';
 import { randomBytes } from 'node:crypto';
 
 import { emptyCaptainData, type Account, type CaptainData } from './data';

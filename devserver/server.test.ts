@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
 import { callApi, tokenOf } from '../test/devserverApi';
 

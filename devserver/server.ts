@@ -10,7 +10,7 @@ import Fastify, { type FastifyReply } from 'fastify';
 import { REQUEST_VALIDATION, differencesFrom } from '../api/validation';
 import { OPENAPI_DOCUMENT, describeRoute } from './openapi';
 
-import { toEgyptPhone } from '../domain';
+import { toEgyptPhone } from '@ruvanta/domain';
 import { demoCaptainData, manyBookings, type Account, type CaptainData } from './data';
 import { knobsPlugin, newKnobs, recordBody, type Knobs } from './knobs';
 import { ApiError, createPlatform, errorBody } from './platform';

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import * as passwords from './passwords';
 import { RECORDED_BODY_LIMIT, RECORDED_REQUESTS_LIMIT } from './knobs';
 import { DEMO_PASSWORD_DEFAULT, JSON_BODY_LIMIT_BYTES, createDevServer, type DevServer } from './server';

@@ -3,7 +3,7 @@
 // and ends busy.
 import type { Page } from '@playwright/test';
 
-import { ERROR_MESSAGES_AR } from '../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import type { Failure } from '../devserver/knobs';
 import type { DevServer } from '../devserver/server';
 import { DEMO, expect, fillRegistration, NEW_CAPTAIN, nextFrames, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';

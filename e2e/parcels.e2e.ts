@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ERROR_MESSAGES_AR } from '../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { expect, picture, signInAsDemo, test } from './fixtures';
 
 /** The card that holds this text and a button: the innermost box with both. */

@@ -3,11 +3,15 @@ import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 
-function sourceFiles(folder: string): string[] {
+// A build's output and the package's build settings are not its source.
+const NOT_SOURCE = /(^|\/)(node_modules|dist)$|\.config\.ts$|\.d\.ts$/;
+
+function sourceFiles(folder: string, tests = false): string[] {
   return readdirSync(join(ROOT, folder)).flatMap((name) => {
     const path = join(folder, name);
-    if (statSync(join(ROOT, path)).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    if (NOT_SOURCE.test(path)) return [];
+    if (statSync(join(ROOT, path)).isDirectory()) return sourceFiles(path, tests);
+    return /\.tsx?$/.test(name) && (tests || !/\.test\.tsx?$/.test(name)) ? [path] : [];
   });
 }
 
@@ -27,12 +31,22 @@ describe('layers', () => {
     }
   });
 
+  it("takes the shared package by its name alone, as the platform's other programs do", () => {
+    const folders = ['api', 'app', 'ui', 'devserver', 'scripts', 'test', 'e2e', 'bench'];
+    for (const file of ['App.tsx', 'index.ts', ...folders.flatMap((folder) => sourceFiles(folder, true))]) {
+      for (const target of importsOf(file)) {
+        const reached = target.startsWith('.') ? relative(ROOT, join(ROOT, file, '..', target)) : target;
+        expect([file, target, /^domain(\/|$)|^@ruvanta\/domain\//.test(reached)]).toEqual([file, target, false]);
+      }
+    }
+  });
+
   it('keeps React and the UI kit out of the app core', () => {
     for (const file of sourceFiles('app')) {
       for (const target of importsOf(file)) {
         const inside = !target.startsWith('.') || !relative('app', join(file, '..', target)).startsWith('..');
         expect([file, target, /^react(-native)?$|^expo/.test(target)]).toEqual([file, target, false]);
-        expect([file, target, inside || /^(\.\.\/)+(domain|api)(\/|$)/.test(target)]).toEqual([file, target, true]);
+        expect([file, target, inside || /^(\.\.\/)+api(\/|$)/.test(target)]).toEqual([file, target, true]);
       }
     }
   });

@@ -1,4 +1,4 @@
-import { EG_PHONE_ERROR } from '../../domain';
+import { EG_PHONE_ERROR } from '@ruvanta/domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForRequest, waitForState, type Harness } from '../../test/devserverCore';
 import { chooseScreen } from '../screenChoice';

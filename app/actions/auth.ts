@@ -1,6 +1,6 @@
 // The phone rule alone: the package's catalogue and error table stay out of the first screen's code.
-import { EG_PHONE_ERROR, toEgyptPhone } from '../../domain/phone';
-import { trimWhiteSpace } from '../../domain/whiteSpace';
+import { EG_PHONE_ERROR, toEgyptPhone } from '@ruvanta/domain';
+import { trimWhiteSpace } from '../whiteSpace';
 import { isObject, textOr } from '../records';
 import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
 import { APPLY_FAILED, beginSession, sendApplication } from '../session';

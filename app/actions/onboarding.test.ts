@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { DOCUMENT_LIMIT_BYTES } from '../../devserver/routes/onboarding';
 import { sessionBearer, startHarness, waitForState, type Harness } from '../../test/devserverCore';
 import { DOCUMENT_KINDS } from '../../api/vocabulary';

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from '../../domain/whiteSpace';
+import { trimWhiteSpace } from '../whiteSpace';
 import { DOCUMENT_MEDIA_TYPES } from '../documents';
 import { isSet, typedNumber, usableId, type Id } from '../records';
 import { errorTextOf, fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { DEVSERVER_MESSAGES_AR } from '../../devserver/platform';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
 import { PLACES } from '../../api/vocabulary';

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
-import { toEgyptPhone } from '../../domain';
+import { toEgyptPhone } from '@ruvanta/domain';
 import { ApiError, type RouteOptions } from '../platform';
 
 export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
-import { CASH_DEBT_LIMIT_DEFAULT, accountOf as ledgerOf, cashStanding, debtOf } from '../../domain';
+import { CASH_DEBT_LIMIT_DEFAULT, accountOf as ledgerOf, cashStanding, debtOf } from '@ruvanta/domain';
 import { SERVICES, TRANSFER_DETAILS, VEHICLE_TYPES, activeView, isActive, isRequest, requestView, type LedgerMovement } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { visibleItems } from './history';

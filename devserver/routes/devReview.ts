@@ -8,7 +8,7 @@ import { Type } from 'typebox';
 
 import { Rejection } from '../../api/bodies';
 
-import { toEgyptPhone } from '../../domain';
+import { toEgyptPhone } from '@ruvanta/domain';
 import type { Account } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 

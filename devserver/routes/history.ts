@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
-import type { ErrorCode } from '../../domain';
+import type { ErrorCode } from '@ruvanta/domain';
 import type { CaptainData } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 

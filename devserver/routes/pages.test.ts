@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES_AR } from '../../domain';
+import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { callApi, tokenOf } from '../../test/devserverApi';
 import { createDevServer, DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, type DevServer } from '../server';
 import { DELETION_DONE, DELETION_REFUSED } from './pages';

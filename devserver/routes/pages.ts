@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { PLATFORM_PAGES } from '../../api/vocabulary';
-import { toEgyptPhone } from '../../domain';
+import { toEgyptPhone } from '@ruvanta/domain';
 import type { RouteOptions } from '../platform';
 
 export const DELETION_DONE = 'اتمسح حسابك. رقمك مش هيدخل بيه تاني، وتقدر تسجّل بيه من جديد.';

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Image, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
-import { EG_PHONE_EXAMPLE } from '../../domain/phone';
+import { EG_PHONE_EXAMPLE } from '@ruvanta/domain';
 import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { EG_PHONE_ERROR } from '../../../domain';
+import { EG_PHONE_ERROR } from '@ruvanta/domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 import * as captainHeader from '../CaptainHeader';
 import * as insets from '../insets';

@@ -1,0 +1,47 @@
+// The app's bundlers keep every module they reach and drop nothing, so an import of the shared package by its
+// name would carry its catalogue and error table into the first screen's code (47 KB of the web's first chunk).
+// The app still imports the package by its name; this rewrites each named value import to the unit that defines
+// it, as the package's own index says. What the index does not name stays on the package.
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const PACKAGE = '@ruvanta/domain';
+const DOMAIN = join(__dirname, '..', 'domain');
+
+/** The unit behind each value the package's index re-exports: { toEgyptPhone: 'phone', ... }. */
+function unitsOf(indexSource) {
+  const units = {};
+  for (const [, typeOnly, names, unit] of indexSource.matchAll(/^export\s+(type\s+)?\{([^}]*)\}\s*from\s*'\.\/(\w+)'/gm)) {
+    if (typeOnly) continue;
+    for (const name of names.split(',').map((part) => part.trim()).filter(Boolean)) units[name] = unit;
+  }
+  return units;
+}
+
+const indexSource = () => readFileSync(join(DOMAIN, 'index.ts'), 'utf8');
+
+function domainUnits({ types: t }) {
+  const units = unitsOf(indexSource());
+  return {
+    name: 'domain-units',
+    visitor: {
+      ImportDeclaration(path) {
+        const { node } = path;
+        if (node.source.value !== PACKAGE || node.importKind === 'type') return;
+        const byUnit = new Map();
+        const kept = node.specifiers.filter((specifier) => {
+          const unit = t.isImportSpecifier(specifier) && specifier.importKind !== 'type' ? units[specifier.imported.name ?? specifier.imported.value] : undefined;
+          if (!unit) return true;
+          byUnit.set(unit, [...(byUnit.get(unit) ?? []), specifier]);
+          return false;
+        });
+        if (byUnit.size === 0) return;
+        const replacements = [...byUnit].map(([unit, specifiers]) => t.importDeclaration(specifiers, t.stringLiteral(join(DOMAIN, unit))));
+        if (kept.length > 0) replacements.push(t.importDeclaration(kept, t.stringLiteral(PACKAGE)));
+        path.replaceWithMultiple(replacements);
+      },
+    },
+  };
+}
+
+module.exports = { domainUnits, unitsOf, indexSource };
