@@ -14,6 +14,7 @@ import { PLATFORM_PAGES } from '../api/vocabulary';
 import { checkPageUrl } from '../app/config';
 import { FONT_ASSETS } from '../app/fonts';
 import { COLORS } from '../ui/theme/colors';
+import { check, finish, same } from './checks';
 import { addressProblem, exportProblem } from './exportCheck';
 import { ICONS, renderIcon } from './icons';
 
@@ -28,7 +29,6 @@ const digest = (path: string) => createHash('sha256').update(readFileSync(path))
 const ROOT = resolve(__dirname, '..');
 const fontDigests = new Set(Object.values(FONT_ASSETS).map((path) => digest(join(ROOT, path))));
 const work = mkdtempSync(join(tmpdir(), 'captain-builds-'));
-let failures = 0;
 
 /** Runs the Expo CLI with only the settings given; returns all it printed, and throws when it fails. */
 function expo(args: string[], env: Record<string, string>, cwd = ROOT): string {
@@ -38,11 +38,6 @@ function expo(args: string[], env: Record<string, string>, cwd = ROOT): string {
   const printed = `${run.stdout}${run.stderr}`;
   if (run.status !== 0) throw new Error(`expo ${args.join(' ')} failed:\n${printed.slice(-2000)}`);
   return printed;
-}
-
-function check(name: string, problem: string | null) {
-  console.log(`${problem ? 'FAIL' : 'ok  '} ${name}${problem ? `: ${problem}` : ''}`);
-  if (problem) failures += 1;
 }
 
 try {
@@ -166,17 +161,9 @@ function iconProblem(path: string): string | null {
   return apart === 0 ? null : `${apart} pixels differ from the mark's rendering`;
 }
 
-/** Null when the two lists hold the same entries; else both. */
-function same<T>(found: readonly T[], wanted: readonly T[]): string | null {
-  return JSON.stringify(found) === JSON.stringify(wanted) ? null : `found ${JSON.stringify(found)}, wanted ${JSON.stringify(wanted)}`;
-}
-
 function filesUnder(folder: string): string[] {
   if (!existsSync(folder)) return [];
   return readdirSync(folder).flatMap((name) => (statSync(join(folder, name)).isDirectory() ? filesUnder(join(folder, name)) : [join(folder, name)]));
 }
 
-if (failures > 0) {
-  console.error(`${failures} build check(s) failed`);
-  process.exit(1);
-}
+finish('build');

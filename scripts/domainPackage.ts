@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 
 import * as domain from '@ruvanta/domain';
 
+import { check, finish, same } from './checks';
 import { releaseProblem } from './domainRelease';
 
 const ROOT = resolve(__dirname, '..');
@@ -18,17 +19,17 @@ const DOMAIN = join(ROOT, 'domain');
 const BIN = join(ROOT, 'node_modules', '.bin');
 const work = mkdtempSync(join(tmpdir(), 'domain-package-'));
 const consumer = join(work, 'consumer');
-let failures = 0;
 
-// The values of the package's surface, and the record types the report must carry beside them.
-const NAMES = Object.keys(domain).sort();
+// The package's agreed surface, unit by unit, and the record types the report must carry beside it.
+const NAMES = [
+  ...['ROLE_CODES', 'ROLE_LABELS_AR', 'PERMISSION_CODES', 'PERMISSION_LABELS_AR', 'ERROR_MESSAGES_AR'],
+  ...['LOCALES', 'DEFAULT_LOCALE', 'MESSAGES', 'direction', 'normalizeLocale', 'hasMessage', 't', 'missingTranslations'],
+  ...['EG_PHONE_ERROR', 'EG_PHONE_EXAMPLE', 'toEgyptPhone'],
+  ...['CASH_DEBT_LIMIT_DEFAULT', 'accountOf', 'allocateEarning', 'cashStanding', 'debtFromClosedCashOperation', 'debtOf', 'decidePayout'],
+  ...['commissionOf', 'splitByDriver', 'totalsOf', 'transferableOf'],
+].sort();
 const RECORD_TYPES = ['CashMovement', 'CashStanding', 'ClosedCashOperation', 'DriverAccount', 'DriverSplit', 'EarningAllocation', 'Operation', 'OperationTotals', 'PayoutDecision', 'PayoutInput'];
 const MAX_PHONE_BUNDLE = 3000;
-
-function check(name: string, problem: string | null) {
-  console.log(`${problem ? 'FAIL' : 'ok  '} ${name}${problem ? `: ${problem}` : ''}`);
-  if (problem) failures += 1;
-}
 
 /** Runs a command; returns what it printed and its exit status. */
 function run(command: string, args: string[], options: SpawnSyncOptions = {}): { status: number | null; out: string; stdout: string } {
@@ -53,7 +54,7 @@ const CALLS = `({
   commissions: [d.commissionOf(267.5, 1), d.totalsOf([{ driverId: 'c1', price: 100, ratePercent: 10, cash: true, outcome: 'closed' }, { driverId: 'c1', price: 80, ratePercent: 12.5, cash: false, outcome: 'closed' }, { driverId: 'c2', price: 50, ratePercent: 10, cash: true, outcome: 'cancelled' }])],
 })`;
 // The probes' very source, run here on the sources: what the builds must answer.
-const expected = JSON.stringify(new Function('d', `return ${CALLS};`)(domain));
+const expectedAnswers = () => JSON.stringify(new Function('d', `return ${CALLS};`)(domain));
 
 // One file that uses every export and a few of the record types; a misuse that must not typecheck proves they are typed.
 const CONSUMER_SOURCE = `import {
@@ -102,6 +103,8 @@ function otherNodes(): string[] {
 const reportNames = (report: string) => [...report.matchAll(/^export (?:declare )?(?:function|const|interface|type|class|enum) (\w+)/gm)].map((match) => match[1]);
 
 async function main() {
+  check(`the sources offer exactly the ${NAMES.length} agreed names`, same(Object.keys(domain).sort(), NAMES));
+  const expected = expectedAnswers();
   // The pack runs the package's prepack, so the tarball holds the build of these very sources.
   const packed = run('npm', ['pack', '--json', '--pack-destination', work], { cwd: DOMAIN });
   if (packed.status !== 0) throw new Error(`npm pack failed:\n${packed.out}`);
@@ -171,7 +174,7 @@ async function main() {
   const currentReport = readFileSync(join(DOMAIN, 'etc', 'domain.api.md'), 'utf8');
   const listed = reportNames(currentReport).sort();
   const wanted = [...NAMES, ...RECORD_TYPES].sort();
-  check('the report lists exactly the surface and its record types', listed.filter((name) => !/^[A-Z][a-z]/.test(name) || RECORD_TYPES.includes(name)).join() === wanted.join() ? null : `lists ${listed.join(', ')}`);
+  check('the report lists exactly the surface and its record types', same(listed.filter((name) => !/^[A-Z][a-z]/.test(name) || RECORD_TYPES.includes(name)), wanted));
 
   check('a surface changed since the last release comes with a changeset', releaseCheck(currentReport));
 
@@ -204,8 +207,5 @@ main()
   .catch((error: unknown) => check('the package checks ran to the end', String(error instanceof Error ? error.stack : error)))
   .finally(() => {
     rmSync(work, { recursive: true, force: true });
-    if (failures > 0) {
-      console.error(`${failures} package check(s) failed`);
-      process.exit(1);
-    }
+    finish('package');
   });
