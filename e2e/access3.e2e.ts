@@ -168,26 +168,17 @@ test.describe('in forced colours (high contrast)', () => {
   });
 });
 
-test('clearing the history asks once: one press clears nothing, the second clears, ten seconds put the link back', async ({ page, server }) => {
+test('clearing the history clears at the first press of the chosen tab, asking nothing, and keeps the focus on the link', async ({ page, server }) => {
   await signInAsDemo(page, server);
-  const cleared = () => server.knobs.requests.filter((request) => request.path.endsWith('/clear')).length;
-  await page.getByRole('button', { name: 'امسح السجل' }).click();
-  const confirmation = page.getByRole('button', { name: 'أكد مسح السجل' });
-  await expect(confirmation).toBeFocused();
-  await expect(page.getByRole('button', { name: 'إلغاء' })).toBeVisible();
-  expect(cleared()).toBe(0);
-  const asked = Date.now();
-  await expect(page.getByRole('button', { name: 'امسح السجل' })).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - asked).toBeGreaterThan(9_000);
-  await expect(page.getByRole('button', { name: 'امسح السجل' })).toBeFocused();
-  expect(cleared()).toBe(0);
-  await page.getByRole('button', { name: 'امسح السجل' }).click();
-  await page.getByRole('button', { name: 'إلغاء' }).click();
-  await expect(page.getByRole('button', { name: 'امسح السجل' })).toBeFocused();
-  await page.getByRole('button', { name: 'امسح السجل' }).click();
-  await page.getByRole('button', { name: 'أكد مسح السجل' }).click();
+  const cleared = () => server.knobs.requests.filter((request) => request.path.endsWith('/clear')).map((request) => request.path);
+  await page.getByRole('tab', { name: 'الحجوزات' }).click();
+  const link = page.getByRole('button', { name: 'امسح السجل' });
+  await link.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('announcer')).toHaveText('اتمسح السجل');
-  expect(cleared()).toBe(1);
+  expect(cleared()).toEqual(['/api/v1/history/bookings/clear']);
+  await expect(page.getByRole('button', { name: 'امسح السجل' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'إلغاء' })).toHaveCount(0);
 });
 
 test('two parcels on one route have controls of their own names', async ({ page, server }) => {

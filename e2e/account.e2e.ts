@@ -2,10 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
-/** Presses a link and returns the address of the tab it opened. */
+/** Opens a link as a keyboard does, with Enter. */
+async function enter(page: Page, name: string) {
+  await page.getByRole('link', { name, exact: true }).focus();
+  await page.keyboard.press('Enter');
+}
+
+/** Opens a link with Enter and returns the address of the tab it opened. */
 async function opened(page: Page, name: string): Promise<string> {
   const tab = page.context().waitForEvent('page');
-  await page.getByRole('link', { name, exact: true }).click();
+  await enter(page, name);
   const other = await tab;
   await other.waitForLoadState();
   const url = other.url();
@@ -22,7 +28,7 @@ async function expectLinksOpenTheirPages(page: Page, origin: string) {
 test('the account page from the main screen opens each page and goes back to the tab the captain was on', async ({ page, server }) => {
   await signInAsDemo(page, server);
   await page.getByRole('tab', { name: 'الطرود' }).click();
-  await page.getByRole('link', { name: 'حسابي' }).click();
+  await enter(page, 'حسابي');
   await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
   await expect(page.getByText('نسخة التطبيق 0.1.0 (1)')).toBeVisible();
   await expect(page.getByText('+201012345678')).toBeVisible();
@@ -35,7 +41,7 @@ test('the account page from the main screen opens each page and goes back to the
 
 test('the account page from onboarding goes back to onboarding', async ({ page, server }) => {
   await registerNewCaptain(page, server);
-  await page.getByRole('link', { name: 'حسابي' }).click();
+  await enter(page, 'حسابي');
   await expectLinksOpenTheirPages(page, server.url);
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByText('حسابك بانتظار المراجعة من فريق Ruvanta')).toBeVisible();

@@ -54,7 +54,6 @@ test('the cash history cannot be cleared', async ({ page, server }) => {
   await page.getByRole('tab', { name: 'الكاش' }).click();
   const before = server.knobs.requests.length;
   await page.getByRole('button', { name: 'امسح السجل' }).click();
-  await page.getByRole('button', { name: 'أكد مسح السجل' }).click();
   await expect(page.getByRole('alert')).toHaveText('سجل الكاش مش بيتشالش، هو حساب الفلوس');
   expect(server.knobs.requests.length).toBe(before);
 });

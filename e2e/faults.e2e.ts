@@ -97,10 +97,7 @@ const CASES: Case[] = [
     name: 'clearing the history',
     endpoint: 'POST /api/v1/history/bookings/clear',
     arrive: onTab('الحجوزات'),
-    press: async (page) => {
-      await page.getByRole('button', { name: 'امسح السجل' }).click();
-      await page.getByRole('button', { name: 'أكد مسح السجل' }).click();
-    },
+    press: (page) => page.getByRole('button', { name: 'امسح السجل' }).click(),
     outcomes: { drop: NETWORK, slow: null, html500: 'المسح مامشيش', brokenJson: null, jsonNull: null },
   },
   {

@@ -8,7 +8,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { LAID_OUT_HIDDEN, styles } from '../theme/styles';
-import { FOCUS_TARGET, afterPaint, focusOn, whenIdle } from '../focus';
+import { FOCUS_TARGET, afterPaint, whenIdle } from '../focus';
 import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -113,62 +113,14 @@ function VehicleLine() {
   return <Text style={styles.headerSub}>{text}</Text>;
 }
 
-// How long the confirmation waits for its second press before the link comes back.
-export const CLEAR_CONFIRM_MS = 10_000;
-
-/**
- * Clearing the history asks once: the first press turns the link into "أكد مسح السجل" with "إلغاء" beside it
- * (the focus on the confirmation); only the second clears. "إلغاء", or ten seconds alone, put the link back.
- */
+/** Clears the chosen tab's history at the first press; disabled while busy but drawn the same (the band has no dimmed look for it). */
 function ClearHistoryLink() {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
-  const [asking, setAsking] = useState(false);
-  const link = useRef<ViewInstance>(null);
-  const confirmation = useRef<ViewInstance>(null);
-  // Whether the focus was in the question when it went away: then it comes back to the link.
-  const focusBack = useRef(false);
-  const putBack = useCallback(() => {
-    const question = (confirmation.current as unknown as HTMLElement | null)?.parentElement;
-    focusBack.current = typeof document !== 'undefined' && Boolean(question?.contains(document.activeElement));
-    setAsking(false);
-  }, []);
-  useEffect(() => {
-    if (!asking) {
-      if (focusBack.current) focusOn(link.current);
-      focusBack.current = false;
-      return;
-    }
-    focusOn(confirmation.current);
-    const timer = setTimeout(putBack, CLEAR_CONFIRM_MS);
-    return () => clearTimeout(timer);
-  }, [asking, putBack]);
-  // Disabled while busy but drawn the same: the band has no dimmed look for it.
-  if (!asking) {
-    return (
-      <Press style={styles.clearRow} onPress={() => setAsking(true)} disabled={busy} hitSlop={8} ref={link}>
-        <Text style={styles.clearLink}>امسح السجل</Text>
-      </Press>
-    );
-  }
   return (
-    <View style={styles.actions}>
-      <Press
-        style={styles.clearRow}
-        onPress={() => {
-          putBack();
-          void clearHistory(core);
-        }}
-        disabled={busy}
-        hitSlop={8}
-        ref={confirmation}
-      >
-        <Text style={styles.clearLink}>أكد مسح السجل</Text>
-      </Press>
-      <Press style={styles.clearRow} onPress={putBack} hitSlop={8}>
-        <Text style={styles.clearLink}>إلغاء</Text>
-      </Press>
-    </View>
+    <Press style={styles.clearRow} onPress={() => void clearHistory(core)} disabled={busy} hitSlop={8}>
+      <Text style={styles.clearLink}>امسح السجل</Text>
+    </Press>
   );
 }
 

@@ -29,7 +29,7 @@ const WEB = Platform.OS === 'web';
 
 /**
  * Every pressable of the app: at least 44 by 44, a button unless told otherwise, disabled without losing focus,
- * and pressed by Space as by Enter whatever its role (the web does that only for buttons).
+ * and pressed by Space as by Enter whatever its role (the web does that only for buttons, and Enter not for links).
  */
 export function Press({ disabled = false, onPress, accessibilityRole = 'button', onKeyDown, onEnter, style, focusable, ref, ...rest }: PressProps) {
   // On the web a disabled button element drops its focus to the page: there the state is only announced
@@ -56,7 +56,8 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
     onKeyDown?.(event);
     const key = keyOf(event);
     if (key === 'Enter' && spaceOnly) onEnter?.();
-    if (key === ' ' && accessibilityRole !== 'button') {
+    // The web leaves Enter on a link to the browser, and these links have no address of their own to follow.
+    if ((key === ' ' && accessibilityRole !== 'button') || (key === 'Enter' && accessibilityRole === 'link')) {
       event.preventDefault?.();
       press(event as unknown as GestureResponderEvent);
     }

@@ -24,7 +24,7 @@ describe('outcomes told to a screen reader on a phone', () => {
   it.each<[string, Partial<State>, Record<string, () => Response>, RegExp, string]>([
     ['accepting a parcel', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/accept': json({ id: 'p1', status: 'accepted' }) }, /^قبول: /, 'اتقبل الطرد'],
     ['rejecting a request', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/reject': json({ id: 'p1', status: 'rejected' }) }, /^رفض: /, 'اترفض الطلب'],
-    ['clearing the history', { activeTab: 'trips', trips: [] }, { 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) }, /^أكد مسح السجل$/, 'اتمسح السجل'],
+    ['clearing the history', { activeTab: 'trips', trips: [] }, { 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) }, /^امسح السجل$/, 'اتمسح السجل'],
     [
       'asking who is on the route',
       { activeTab: 'trips', trips: [makeTrip({ id: 't1' })] },
@@ -38,8 +38,6 @@ describe('outcomes told to a screen reader on a phone', () => {
     announce.mockClear();
     const fetch = scriptedFetch({ ...RELOAD, ...answers });
     const { user } = await renderApp({ session: SESSION, ...state }, fetch.port);
-    // Clearing asks first.
-    if (String(button).includes('أكد')) await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
     await user.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(announce).toHaveBeenCalledWith(text));
     // Nothing is said for a failure: the error line is an alert of its own.
@@ -53,7 +51,6 @@ describe('outcomes told to a screen reader on a phone', () => {
     const { user } = await renderApp({ session: SESSION, activeTab: 'trips', trips: [] }, fetch.port);
     for (const times of [1, 2]) {
       await user.press(screen.getByRole('button', { name: /^امسح السجل$/ }));
-      await user.press(screen.getByRole('button', { name: 'أكد مسح السجل' }));
       await waitFor(() => expect(announce).toHaveBeenCalledTimes(times));
     }
     expect(announce.mock.calls).toEqual([['اتمسح السجل'], ['اتمسح السجل']]);

@@ -11,7 +11,6 @@ import * as format from '../../theme/format';
 import * as captainHeader from '../CaptainHeader';
 import * as insets from '../insets';
 import * as pressModule from '../Press';
-import { CLEAR_CONFIRM_MS } from '../Main';
 import { UNSHOWN_TEXT } from '../unshownText';
 
 afterEach(() => jest.restoreAllMocks());
@@ -186,33 +185,16 @@ describe('the main frame', () => {
     const fetch = scriptedFetch();
     const { user } = await renderApp({ session: SESSION, activeTab: 'cash', errorMessage: 'قديم' }, fetch.port);
     await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
-    await user.press(screen.getByRole('button', { name: 'أكد مسح السجل' }));
     expect(screen.getByRole('alert')).toHaveTextContent('سجل الكاش مش بيتشالش، هو حساب الفلوس');
     expect(fetch.calls).toEqual([]);
   });
 
-  it('clears the history only at a second press; "إلغاء" or ten seconds alone put the link back', async () => {
+  it('clears the chosen tab\'s history at the first press, asking nothing', async () => {
     const fetch = scriptedFetch({ 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) });
     const { user } = await renderApp({ session: SESSION, activeTab: 'trips', trips: [] }, fetch.port);
-    const cleared = () => fetch.calls.filter((call) => call.path === '/api/v1/history/trips/clear').length;
     await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
-    expect(cleared()).toBe(0);
-    await user.press(screen.getByRole('button', { name: 'إلغاء' }));
-    expect(screen.queryByRole('button', { name: 'أكد مسح السجل' })).toBeNull();
-    jest.useFakeTimers();
-    try {
-      await fireEvent.press(screen.getByRole('button', { name: 'امسح السجل' }));
-      await act(() => jest.advanceTimersByTime(CLEAR_CONFIRM_MS - 1));
-      expect(screen.getByRole('button', { name: 'أكد مسح السجل' })).toBeOnTheScreen();
-      await act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByRole('button', { name: 'أكد مسح السجل' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(cleared()).toBe(0);
-    await user.press(screen.getByRole('button', { name: 'امسح السجل' }));
-    await user.press(screen.getByRole('button', { name: 'أكد مسح السجل' }));
-    expect(cleared()).toBe(1);
+    expect(fetch.calls.filter((call) => call.path === '/api/v1/history/trips/clear')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'امسح السجل' })).toHaveLength(1);
   });
 
   it('disables clearing and hiding while an action runs, but not the tabs or sign-out', async () => {
