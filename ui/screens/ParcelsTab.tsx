@@ -81,11 +81,9 @@ const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: 
 const deliveryNext = new WeakMap<object, Id>();
 
 /** The typed code of one parcel: only this field re-renders on a keystroke, never the list or the card. */
-function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: string; route: string; ref: RefObject<TextInputInstance | null>; invalid: boolean; onEnter: () => void; step: ParcelStep }) {
+function CodeField({ parcelId, label, route, refusal, ...field }: { parcelId: Id; label: string; route: string; ref: RefObject<TextInputInstance | null>; refusal: string | null; onEnter: () => void; step: ParcelStep }) {
   const core = useCore();
   const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
-  // The refusal's text, shown under the field it is about while that field is marked invalid.
-  const errorText = useAppState((s) => (field.invalid ? s.errorMessage : null));
   const { step, ...input } = field;
   useEffect(() => {
     if (step !== 'deliver' || deliveryNext.get(core) !== parcelId) return;
@@ -98,7 +96,8 @@ function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: 
       label={label}
       name={`${label}: ${route}`}
       value={code}
-      errorText={errorText}
+      invalid={refusal !== null}
+      errorText={refusal}
       onChangeText={(text) => editParcelCode(core, parcelId, text)}
       keyboardType="number-pad"
       placeholder="4 أرقام"
@@ -112,24 +111,32 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
   const busy = useAppState((s) => s.busy);
   const handover = entryOf(HANDOVERS, status);
   const field = useRef<TextInputInstance>(null);
-  // After a refused step the focus goes back to the code, which the error line then describes.
-  const [refused, setRefused] = useState(false);
+  // A refused step's text stands under this field, and the focus goes back to it, while that text is the error
+  // line's: another action's start or outcome empties or replaces the line, and the field is no longer marked.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  useEffect(() => {
+    if (refusal === null) return;
+    return core.store.subscribe((state) => {
+      if (state.errorMessage !== refusal) setRefusal(null);
+    });
+  }, [core, refusal]);
   if (!handover) return null;
   const confirm = async () => {
     if (core.store.getState().busy) return;
-    setRefused(false);
+    setRefusal(null);
     // The code as it stands at the press, exactly as typed.
     const step = handover.step;
     if (step === 'pickup') deliveryNext.set(core, parcelId);
     await parcelAction(core, parcelId, step, typedCode(core, parcelId));
-    if (core.store.getState().errorMessage === null) return;
+    const refused = core.store.getState().errorMessage;
+    if (refused === null) return;
     if (deliveryNext.get(core) === parcelId) deliveryNext.delete(core);
-    setRefused(true);
+    setRefusal(refused);
     focusOn(field.current);
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} invalid={refused} onEnter={() => void confirm()} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={refusal} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

@@ -118,6 +118,21 @@ describe('the parcels tab', () => {
     expect(screen.getAllByText('الرمز غلط')).toHaveLength(2);
   });
 
+  it.each<[string, Record<string, () => Response>, string | null]>([
+    ['another card\'s refusal', { 'POST /api/v1/parcels/r1/accept': json({ code: 'PARCEL_TAKEN', messageAr: 'الطلب ده اتاخد خلاص' }, 409) }, 'الطلب ده اتاخد خلاص'],
+    ['another card\'s success, which empties the line', { 'POST /api/v1/parcels/r1/accept': json({ id: 'r1', status: 'accepted' }) }, null],
+  ])('no longer marks a refused code field after %s', async (_, answers, line) => {
+    const fetch = scriptedFetch({ 'POST /api/v1/parcels/p2/pickup': json({ code: 'INVALID_HANDOVER_CODE', messageAr: 'الرمز غلط' }, 422), ...answers });
+    const { user } = await showParcels({ parcelRequests: [makeParcelRequest({ id: 'r1' })], activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '1111']]) }, fetch.port);
+    await user.press(await screen.findByRole('button', { name: /^تأكيد\ الاستلام/ }));
+    expect(screen.getByLabelText(/^رمز الاستلام من المرسل: /).props['aria-invalid']).toBe(true);
+    await user.press(screen.getByRole('button', { name: /^قبول/ }));
+    if (line) expect(screen.getByRole('alert')).toHaveTextContent(line);
+    else expect(screen.queryByText('الرمز غلط')).toBeNull();
+    expect(screen.getByLabelText(/^رمز الاستلام من المرسل: /).props['aria-invalid']).toBe(false);
+    expect(screen.queryAllByText(line ?? 'الرمز غلط')).toHaveLength(line ? 1 : 0);
+  });
+
   it('draws every card of malformed parcels', async () => {
     const field = oneof(anything(), constant(undefined));
     const status = oneof(constant('accepted'), constant('in_transit'), field);
