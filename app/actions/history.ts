@@ -7,6 +7,7 @@ import { runAction, SERVER_UNREACHABLE } from './run';
 export const CASH_HISTORY_REFUSED = 'سجل الكاش مش بيتشالش، هو حساب الفلوس';
 export const HISTORY_FAILED = 'المسح مامشيش';
 export const HISTORY_CLEARED = 'اتمسح السجل';
+export const ITEM_HIDDEN = 'اتشال من السجل';
 
 export type HistorySection = 'trips' | 'bookings' | 'parcels';
 
@@ -41,10 +42,11 @@ export function clearHistory(core: Core): Promise<void> {
 export function hideItem(core: Core, section: HistorySection, id: Id): Promise<void> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
-    run: async ({ api, fail, reload }) => {
+    run: async ({ api, fail, reload, announce }) => {
       const response = await api(`/api/v1/history/${section}/${pathSegment(id)}`, { method: 'PATCH' });
       if (!isSuccess(response.status)) return fail(response, HISTORY_FAILED);
       await reload();
+      announce(ITEM_HIDDEN);
     },
   });
 }

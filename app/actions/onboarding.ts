@@ -3,7 +3,7 @@ import { DOCUMENT_MEDIA_TYPES } from '../documents';
 import { isSet, typedNumber, usableId, type Id } from '../records';
 import { errorTextOf, fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';
 import { loadAll } from '../load';
-import { sameSession, type Core, type DocumentPick, type State } from '../store';
+import { announce, sameSession, type Core, type DocumentPick, type State } from '../store';
 import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
 
 export const VEHICLE_TYPE_REQUIRED = 'اختار نوع العربية';
@@ -12,6 +12,9 @@ export const VEHICLE_FAILED = 'تسجيل العربية مامشيش';
 export const UPLOAD_FAILED = 'الرفع مامشيش';
 export const UPLOAD_NETWORK = 'مش قادر أرفع الملف ده';
 export const SUBMIT_FAILED = 'الإرسال مامشيش';
+export const VEHICLE_REGISTERED = 'عربيتك مسجلة';
+export const DOCUMENT_UPLOADED = 'اترفع المستند';
+export const SUBMITTED = 'المستندات اتبعتت للمراجعة';
 
 const MIN_PLATE_LENGTH = 3;
 
@@ -35,13 +38,14 @@ export function createVehicle(core: Core): Promise<void> {
       (state.selectedVehicleTypeId === null ? VEHICLE_TYPE_REQUIRED : null) ??
       (Array.from(trimWhiteSpace(state.plateInput)).length < MIN_PLATE_LENGTH ? PLATE_REQUIRED : null),
     networkText: SERVER_UNREACHABLE,
-    run: async ({ start, api, reload }) => {
+    run: async ({ start, api, reload, announce }) => {
       const response = await api('/api/v1/vehicles', { method: 'POST', body: vehicleBody(start) });
       const body = await readObjectLenient(response);
       const vehicleId = isSet(body.id) ? usableId(body.id) : null;
       if (!isSuccess(response.status) || vehicleId === null) throw new ResponseFailure(messageOr(body, VEHICLE_FAILED));
       await api(`/api/v1/vehicles/${pathSegment(vehicleId)}/submit`, { method: 'POST' }).catch(() => undefined);
       await reload();
+      announce(VEHICLE_REGISTERED);
     },
   });
 }
@@ -84,6 +88,7 @@ export async function uploadDocument(core: Core, kind: string): Promise<void> {
     });
     if (isSuccess(response.status)) {
       await loadAll(core);
+      if (isCurrent()) announce(store, DOCUMENT_UPLOADED);
     } else {
       const text = await errorTextOf(response, UPLOAD_FAILED);
       if (isCurrent()) store.setState({ errorMessage: text });
@@ -98,10 +103,11 @@ export async function uploadDocument(core: Core, kind: string): Promise<void> {
 export function submitVerification(core: Core): Promise<void> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
-    run: async ({ api, fail, reload }) => {
+    run: async ({ api, fail, reload, announce }) => {
       const response = await api('/api/v1/drivers/me/submit-verification', { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, SUBMIT_FAILED);
       await reload();
+      announce(SUBMITTED);
     },
   });
 }

@@ -10,6 +10,7 @@ export const CREATE_FAILED = 'النشر ماحصلش (';
 export const PUBLISH_FAILED = 'الرحلة اتحفظت لكن النشر ماحصلش (';
 export const COMPLETE_FAILED = 'الإقفال مامشيش';
 export const PUBLISHED = 'اتنشرت الرحلة';
+export const COMPLETED = 'اتقفلت الرحلة';
 
 /** The departure offsets the form offers, in hours; 20 is "tomorrow morning". */
 export const DEPARTURE_CHOICES = [2, 4, 20] as const;
@@ -122,10 +123,11 @@ export function publish(core: Core): Promise<void> {
 export function completeTrip(core: Core, tripId: Id): Promise<void> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
-    run: async ({ api, fail, reload }) => {
+    run: async ({ api, fail, reload, announce }) => {
       const response = await api(`/api/v1/trips/${pathSegment(tripId)}/complete`, { method: 'POST' });
       if (!isSuccess(response.status)) return fail(response, COMPLETE_FAILED);
       await reload();
+      announce(COMPLETED);
     },
   });
 }

@@ -25,6 +25,22 @@ describe('outcomes told to a screen reader on a phone', () => {
     ['accepting a parcel', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/accept': json({ id: 'p1', status: 'accepted' }) }, /^قبول: /, 'اتقبل الطرد'],
     ['rejecting a request', { activeTab: 'parcels', parcelRequests: [makeParcelRequest({ id: 'p1' })], activeParcels: [] }, { 'POST /api/v1/parcels/p1/reject': json({ id: 'p1', status: 'rejected' }) }, /^رفض: /, 'اترفض الطلب'],
     ['clearing the history', { activeTab: 'trips', trips: [] }, { 'POST /api/v1/history/trips/clear': json({ cleared: 1 }) }, /^امسح السجل$/, 'اتمسح السجل'],
+    ['hiding a card', { activeTab: 'bookings', bookings: [makeBooking({ id: 'b1' })] }, { 'PATCH /api/v1/history/bookings/b1': json({ hidden: true }) }, /^مسح من السجل: /, 'اتشال من السجل'],
+    ['closing a trip', { activeTab: 'trips', trips: [makeTrip({ id: 't1', status: 'published' })] }, { 'POST /api/v1/trips/t1/complete': json({ id: 't1', status: 'completed' }) }, /^إقفال الرحلة بعد ما تخلص: /, 'اتقفلت الرحلة'],
+    [
+      'registering the vehicle',
+      { profile: { approvalStatus: 'pending' }, selectedVehicleTypeId: 1, plateInput: 'ق ر ب 123' },
+      { 'POST /api/v1/vehicles': json({ id: 'v1' }, 201), 'POST /api/v1/vehicles/v1/submit': json({ id: 'v1' }) },
+      /^سجّل العربية وابعت للمراجعة$/,
+      'عربيتك مسجلة',
+    ],
+    [
+      'sending the documents for review',
+      { profile: { approvalStatus: 'pending', documents: [{ kind: 'national_id_front', status: 'pending' }] } },
+      { 'POST /api/v1/drivers/me/submit-verification': json({ submitted: true }) },
+      /^ابعت المستندات للمراجعة$/,
+      'المستندات اتبعتت للمراجعة',
+    ],
     [
       'asking who is on the route',
       { activeTab: 'trips', trips: [makeTrip({ id: 't1' })] },
@@ -41,6 +57,17 @@ describe('outcomes told to a screen reader on a phone', () => {
     await user.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(announce).toHaveBeenCalledWith(text));
     // Nothing is said for a failure: the error line is an alert of its own.
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces a document uploaded', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const fetch = scriptedFetch({ ...RELOAD, 'POST /api/v1/drivers/me/documents': json({ kind: 'national_id_front', status: 'pending' }, 201) });
+    const pickDocument = async () => ({ uri: 'file:///id.jpg', name: 'id.jpg', mimeType: 'image/jpeg', file: null });
+    const { user } = await renderApp({ session: SESSION, profile: { approvalStatus: 'pending' } }, fetch.port, undefined, { pickDocument });
+    await user.press(screen.getAllByRole('button', { name: /ارفع$/ })[0]);
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('اترفع المستند'));
     expect(announce).toHaveBeenCalledTimes(1);
   });
 
