@@ -181,6 +181,19 @@ test('clearing the history clears at the first press of the chosen tab, asking n
   await expect(page.getByRole('button', { name: 'إلغاء' })).toHaveCount(0);
 });
 
+test("the page's title follows the screen: the sign-in, the chosen tab, the account page", async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page).toHaveTitle('دخول · Ruvanta Captain');
+  await signInAsDemo(page, server);
+  await expect(page).toHaveTitle('رحلاتي · Ruvanta Captain');
+  await page.getByRole('tab', { name: 'الكاش' }).click();
+  await expect(page).toHaveTitle('كاش العمولة · Ruvanta Captain');
+  await page.getByRole('link', { name: 'حسابي' }).click();
+  await expect(page).toHaveTitle('حسابي · Ruvanta Captain');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveTitle('كاش العمولة · Ruvanta Captain');
+});
+
 test('two parcels on one route have controls of their own names', async ({ page, server }) => {
   await signInAsDemo(page, server);
   await page.getByRole('tab', { name: 'الطرود' }).click();

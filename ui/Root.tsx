@@ -5,6 +5,7 @@ import { chooseScreen } from '../app/screenChoice';
 import { Announcer } from './Announcer';
 import { useAppState } from './CoreContext';
 import { lazyScreen } from './lazyScreen';
+import { usePageTitle } from './pageTitle';
 import { COLORS } from './theme/colors';
 import { LAID_OUT_HIDDEN } from './theme/styles';
 import { SignIn } from './screens/SignIn';
@@ -27,8 +28,9 @@ function Blank() {
   return <View style={BLANK} testID="font-gate" />;
 }
 
-/** Draws the one screen the state calls for, chosen anew at every change, and tells outcomes to screen readers. */
+/** Draws the one screen the state calls for, chosen anew at every change, names it in the page's title, and tells outcomes to screen readers. */
 export function Root() {
+  usePageTitle();
   return (
     <>
       <Screen />

@@ -22,13 +22,9 @@ import { RecordsBoundary, UnshownLine } from './Unshown';
 import { useTripRows } from './trips/TripsTab';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
+import { TABS } from './tabs';
 
-export const TABS: readonly { key: Tab; label: string; title: string }[] = [
-  { key: 'trips', label: 'رحلاتي', title: 'رحلاتي' },
-  { key: 'bookings', label: 'الحجوزات', title: 'حجوزات الناس' },
-  { key: 'parcels', label: 'الطرود', title: 'طرود رحلاتي' },
-  { key: 'cash', label: 'الكاش', title: 'كاش العمولة' },
-];
+export { TABS } from './tabs';
 
 // About three screens of cards mounted at a time, however long the list.
 const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
