@@ -181,6 +181,20 @@ test('clearing the history clears at the first press of the chosen tab, asking n
   await expect(page.getByRole('button', { name: 'إلغاء' })).toHaveCount(0);
 });
 
+test('spinners stand still when less motion is asked for, and turn otherwise', async ({ page, server }) => {
+  server.knobs.delays.set('GET /api/v1/trips/mine', 4_000);
+  const turning = () =>
+    page.getByRole('progressbar', { name: 'بجيب رحلاتك...' }).evaluate((spinner) =>
+      Array.from(spinner.querySelectorAll('*'), (part) => getComputedStyle(part).animationName).some((name) => name !== 'none'),
+    );
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInAsDemo(page, server);
+  await expect(page.getByRole('progressbar', { name: 'بجيب رحلاتك...' })).toBeVisible();
+  expect(await turning()).toBe(false);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  expect(await turning()).toBe(true);
+});
+
 test("the page's title follows the screen: the sign-in, the chosen tab, the account page", async ({ page, server }) => {
   await openApp(page, server);
   await expect(page).toHaveTitle('دخول · Ruvanta Captain');
