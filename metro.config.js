@@ -11,9 +11,10 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-// The units the shared package's imports are rewritten to (babel/domainUnits.js) follow its index, not the file.
+// The units the shared package's imports are rewritten to follow its index and the rewrite, not the file.
 const { indexSource } = require('./babel/domainUnits');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(indexSource()).digest('hex')}`;
+const rewrite = require('node:fs').readFileSync(require.resolve('./babel/domainUnits'), 'utf8');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(indexSource()).update(rewrite).digest('hex')}`;
 
 // `npm run dev`: the platform's paths go on to the devserver, so the page talks to its own origin.
 const devserver = process.env.DEVSERVER_ORIGIN;

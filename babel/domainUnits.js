@@ -3,7 +3,7 @@
 // The app still imports the package by its name; this rewrites each named value import to the unit that defines
 // it, as the package's own index says. What the index does not name stays on the package.
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join, relative, sep } = require('node:path');
 
 const PACKAGE = '@ruvanta/domain';
 const DOMAIN = join(__dirname, '..', 'domain');
@@ -20,12 +20,18 @@ function unitsOf(indexSource) {
 
 const indexSource = () => readFileSync(join(DOMAIN, 'index.ts'), 'utf8');
 
+// Relative to the file, so a build's transform cache (shared by every checkout on a machine) holds no checkout's path.
+function unitPath(filename, unit) {
+  const path = relative(dirname(filename), join(DOMAIN, unit)).split(sep).join('/');
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
 function domainUnits({ types: t }) {
   const units = unitsOf(indexSource());
   return {
     name: 'domain-units',
     visitor: {
-      ImportDeclaration(path) {
+      ImportDeclaration(path, state) {
         const { node } = path;
         if (node.source.value !== PACKAGE || node.importKind === 'type') return;
         const byUnit = new Map();
@@ -36,7 +42,7 @@ function domainUnits({ types: t }) {
           return false;
         });
         if (byUnit.size === 0) return;
-        const replacements = [...byUnit].map(([unit, specifiers]) => t.importDeclaration(specifiers, t.stringLiteral(join(DOMAIN, unit))));
+        const replacements = [...byUnit].map(([unit, specifiers]) => t.importDeclaration(specifiers, t.stringLiteral(unitPath(state.filename, unit))));
         if (kept.length > 0) replacements.push(t.importDeclaration(kept, t.stringLiteral(PACKAGE)));
         path.replaceWithMultiple(replacements);
       },

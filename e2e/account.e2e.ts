@@ -39,6 +39,24 @@ test('the account page from the main screen opens each page and goes back to the
   await expect(page.getByRole('link', { name: 'حسابي' })).toBeFocused();
 });
 
+test("the browser's Back closes the account page as Android's back button does, and leaves no step behind it", async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  const address = page.url();
+  await enter(page, 'حسابي');
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'الطرود', selected: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'حسابي' })).toBeFocused();
+  expect(page.url()).toBe(address);
+  const steps = await page.evaluate(() => history.length);
+  await enter(page, 'حسابي');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('link', { name: 'حسابي' })).toBeFocused();
+  await expect.poll(() => page.evaluate(() => history.state?.['ruvanta-layer'] ?? null)).toBeNull();
+  expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(steps);
+});
+
 test('the account page from onboarding goes back to onboarding', async ({ page, server }) => {
   await registerNewCaptain(page, server);
   await enter(page, 'حسابي');

@@ -19,11 +19,10 @@ it('rewrites named value imports only, and keeps types and namespace imports on 
     "import type { ErrorCode } from '@ruvanta/domain';",
     "import * as whole from '@ruvanta/domain';",
   ].join('\n');
-  const out = transformSync(source, { filename: 'x.ts', babelrc: false, configFile: false, plugins: [domainUnits], parserOpts: { plugins: ['typescript'] } })!.code!;
-  const domainDir = join(__dirname, '..', 'domain');
+  const out = transformSync(source, { filename: join(__dirname, '..', 'ui', 'screens', 'x.ts'), babelrc: false, configFile: false, plugins: [domainUnits], parserOpts: { plugins: ['typescript'] } })!.code!;
   expect(out.split('\n')).toEqual([
-    `import { toEgyptPhone, EG_PHONE_ERROR as error } from "${join(domainDir, 'phone')}";`,
-    `import { t } from "${join(domainDir, 'messages')}";`,
+    'import { toEgyptPhone, EG_PHONE_ERROR as error } from "../../domain/phone";',
+    'import { t } from "../../domain/messages";',
     'import { type Locale } from "@ruvanta/domain";',
     "import type { ErrorCode } from '@ruvanta/domain';",
     "import * as whole from '@ruvanta/domain';",

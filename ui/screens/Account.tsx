@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { closeAccount } from '../../app/actions/account';
 import { APP_VERSION } from '../appVersion';
 import { useBackButton } from '../backButton';
+import { useBrowserBack } from '../browserBack';
 import { useAppState, useCore } from '../CoreContext';
 import { FOCUS_TARGET } from '../focus';
 import { useFocusHome } from '../refocus';
@@ -29,8 +30,9 @@ export function Account() {
   const name = useAppState((s) => s.session?.name ?? '');
   const phone = useAppState((s) => s.session?.phone ?? '');
   const heading = useFocusHome();
-  // Android's back button goes back to where the captain was, as "رجوع" does.
+  // Android's back button, and the browser's Back, go back to where the captain was, as "رجوع" does.
   useBackButton(core, closeAccount);
+  useBrowserBack(core, closeAccount);
   return (
     <FormScroll>
       <StatusBar style="dark" />
