@@ -87,13 +87,17 @@ function DrawnAhead({ shown, children }: { shown: boolean; children: ReactNode }
   return <View style={shown ? SHOWN : LAID_OUT_HIDDEN}>{children}</View>;
 }
 
+// Beneath the account page. On the web laid out still, only not painted: out of the layout (display: none) a list
+// lost its scroll, and a band whose place is chosen by its drawn height moved, taking "حسابي" with it.
+const UNDER_ACCOUNT = Platform.OS === 'web' ? LAID_OUT_HIDDEN : HIDDEN;
+
 /** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */
 function UnderAccount({ children }: { children: ReactNode }) {
   const accountOpen = useAppState((s) => s.accountOpen);
   return (
     <>
       <Suspense fallback={<Blank />}>
-        <View style={accountOpen ? HIDDEN : SHOWN}>{children}</View>
+        <View style={accountOpen ? UNDER_ACCOUNT : SHOWN}>{children}</View>
       </Suspense>
       {accountOpen && (
         <Suspense fallback={<Blank />}>

@@ -10,6 +10,12 @@ export function focusOn(node: unknown, firstControl = false): void {
   target.focus();
 }
 
+/** Moves the focus (on the web) to the node and scrolls nothing: coming back to a control the list has scrolled past. */
+export function focusInPlace(node: unknown): void {
+  if (!WEB || !node) return;
+  (node as HTMLElement).focus({ preventScroll: true });
+}
+
 /** Scrolls the node into view (on the web) only as far as it takes, without an animation. */
 export function keepInView(node: unknown): void {
   if (!WEB || !node) return;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, ty
 import { openAccount } from '../../app/actions/account';
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
-import { focusOn } from '../focus';
+import { focusInPlace } from '../focus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
 import { useBandTop } from './insets';
@@ -31,14 +31,14 @@ export function useBandScrolls(): { bandScrolls: boolean; onBandLayout: (event: 
 const inset = StyleSheet.flatten(styles.listContent)?.padding as number;
 export const BAND_IN_LIST = { marginHorizontal: -inset, marginTop: -inset } as const;
 
-/** Opens the account page; when the captain comes back from it, the focus is here again. */
+/** Opens the account page; when the captain comes back from it, the focus is here again, and the list where it was. */
 function AccountLink() {
   const core = useCore();
   const accountOpen = useAppState((s) => s.accountOpen);
   const link = useRef<ViewInstance>(null);
   const wasOpen = useRef(accountOpen);
   useEffect(() => {
-    if (wasOpen.current && !accountOpen) focusOn(link.current);
+    if (wasOpen.current && !accountOpen) focusInPlace(link.current);
     wasOpen.current = accountOpen;
   }, [accountOpen]);
   return (

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type TextInstance, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { clearHistory, refresh, selectTab } from '../../app/actions/history';
@@ -8,7 +8,7 @@ import { useAppState, useCore } from '../CoreContext';
 import { COLORS } from '../theme/colors';
 import { line } from '../theme/format';
 import { LAID_OUT_HIDDEN, styles } from '../theme/styles';
-import { FOCUS_TARGET, afterPaint, whenIdle } from '../focus';
+import { FOCUS_TARGET, afterPaint, focusOn, whenIdle } from '../focus';
 import { useFocusHome, useRefocusInList } from '../refocus';
 import { useBookingRows } from './BookingsTab';
 import { BAND_IN_LIST, CaptainHeader, useBandScrolls } from './CaptainHeader';
@@ -45,6 +45,7 @@ function Tabs() {
   const refs = useRef<(ViewInstance | null)[]>([]);
   const moveTo = useCallback(
     (index: number) => {
+      tabFocusNext.set(core, index);
       selectTab(core, TABS[index].key);
       refs.current[index]?.focus();
     },
@@ -62,6 +63,10 @@ function Tabs() {
   );
 }
 
+// Where the band scrolls with the list it is the shown list's header, and a switch draws it anew in the next list:
+// the tab chosen by a key takes the focus once its button is there (per app, as the deliveries' next code does).
+const tabFocusNext = new WeakMap<object, number>();
+
 /** One tab; a switch draws only the two whose choice changed. */
 const TabButton = memo(function TabButton({
   index,
@@ -76,15 +81,27 @@ const TabButton = memo(function TabButton({
 }) {
   const core = useCore();
   const tab = TABS[index];
+  const node = useRef<ViewInstance | null>(null);
+  useLayoutEffect(() => {
+    if (!active || tabFocusNext.get(core) !== index) return;
+    tabFocusNext.delete(core);
+    focusOn(node.current);
+  }, [active, core, index]);
   const keyDown = (event: ChoiceKey) => {
     const next = nextChoice(event, index, TABS.length);
     if (next !== null) moveTo(next);
   };
   return (
     <Press
-      ref={(node) => keep(index, node)}
+      ref={(instance) => {
+        node.current = instance;
+        keep(index, instance);
+      }}
       style={TAB_TOUCH}
-      onPress={() => selectTab(core, tab.key)}
+      onPress={() => {
+        tabFocusNext.set(core, index);
+        selectTab(core, tab.key);
+      }}
       onKeyDown={keyDown}
       focusable={active}
       accessibilityRole="tab"

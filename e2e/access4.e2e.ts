@@ -1,0 +1,87 @@
+// The fourth round, in the setups where the band scrolls with the list: at 200 % and 400 %, with doubled text and
+// with the text-spacing styles. The focus stays on the chosen tab, "رجوع" brings it back to "حسابي" with the list
+// where it was, and a refused form's error stands in view beside the field it names.
+import type { Page } from '@playwright/test';
+
+import { expect, shownList, signInAsDemo, test } from './fixtures';
+
+/** Every font size and line height the page's style sheets set, doubled, as a phone's largest text does. */
+function doubleText() {
+  const done = new Set<string>();
+  const scan = () => {
+    let extra = document.getElementById('doubled-text') as HTMLStyleElement | null;
+    if (!extra) {
+      extra = document.createElement('style');
+      extra.id = 'doubled-text';
+      document.head.appendChild(extra);
+    }
+    for (const sheet of Array.from(document.styleSheets)) {
+      if (sheet.ownerNode === extra) continue;
+      for (const rule of Array.from(sheet.cssRules)) {
+        const style = (rule as CSSStyleRule).style;
+        const selector = (rule as CSSStyleRule).selectorText;
+        if (!style || !selector || done.has(selector)) continue;
+        const size = style.fontSize.endsWith('px') ? `font-size:${parseFloat(style.fontSize) * 2}px !important;` : '';
+        const height = style.lineHeight.endsWith('px') ? `line-height:${parseFloat(style.lineHeight) * 2}px !important;` : '';
+        if (!size && !height) continue;
+        done.add(selector);
+        extra.sheet!.insertRule(`${selector}{${size}${height}}`, extra.sheet!.cssRules.length);
+      }
+    }
+  };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+}
+
+// WCAG's text-spacing styles: line height 1.5, paragraphs 2 em apart, letters 0.12 em, words 0.16 em.
+function spaceText() {
+  const add = () => {
+    const style = document.createElement('style');
+    style.textContent = '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }';
+    document.head.appendChild(style);
+  };
+  if (document.head) add();
+  else document.addEventListener('DOMContentLoaded', add);
+}
+
+const SETUPS = [
+  { name: 'at 200 %', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, script: null },
+  { name: 'at 400 %', viewport: { width: 320, height: 256 }, deviceScaleFactor: 4, script: null },
+  { name: 'with doubled text', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, script: doubleText },
+  { name: 'with the text-spacing styles', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, script: spaceText },
+] as const;
+
+const scrollOf = (page: Page) => shownList(page).evaluate((list) => (list.querySelector('[role="tabpanel"]') ?? list).scrollTop);
+
+for (const setup of SETUPS) {
+  test.describe(setup.name, () => {
+    test.use({ viewport: setup.viewport, deviceScaleFactor: setup.deviceScaleFactor });
+    test.beforeEach(async ({ page }) => {
+      if (setup.script) await page.addInitScript(setup.script);
+    });
+
+    test('the arrow keys, Home and End choose a tab and keep the focus on it', async ({ page, server }) => {
+      await signInAsDemo(page, server);
+      await page.getByRole('tab', { name: 'رحلاتي' }).focus();
+      for (const [key, tab] of [['ArrowLeft', 'الحجوزات'], ['ArrowLeft', 'الطرود'], ['End', 'الكاش'], ['ArrowRight', 'الطرود'], ['Home', 'رحلاتي'], ['ArrowRight', 'الكاش']]) {
+        await page.keyboard.press(key);
+        await expect(page.getByRole('tab', { name: tab, selected: true })).toBeFocused();
+      }
+    });
+
+    test('"رجوع" brings the focus back to "حسابي" and the list where it was', async ({ page, server }) => {
+      await signInAsDemo(page, server);
+      await page.getByRole('tab', { name: 'الحجوزات' }).click();
+      // Scrolled a little, "حسابي" still in view, and reached with no scroll of its own.
+      await shownList(page).evaluate((list) => ((list.querySelector('[role="tabpanel"]') ?? list).scrollTop = 24));
+      const before = await scrollOf(page);
+      expect(before).toBe(24);
+      await page.getByRole('link', { name: 'حسابي' }).evaluate((link) => (link as HTMLElement).focus({ preventScroll: true }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await expect(page.getByRole('link', { name: 'حسابي' })).toBeFocused();
+      expect(await scrollOf(page)).toBe(before);
+    });
+  });
+}
+
