@@ -3,7 +3,7 @@
 // where it was, and a refused form's error stands in view beside the field it names.
 import type { Page } from '@playwright/test';
 
-import { expect, shownList, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, fillRegistration, openApp, registerNewCaptain, shownList, signInAsDemo, test } from './fixtures';
 
 /** Every font size and line height the page's style sheets set, doubled, as a phone's largest text does. */
 function doubleText() {
@@ -85,3 +85,59 @@ for (const setup of SETUPS) {
   });
 }
 
+
+/** The text stands under the control, both in view, and the control is marked and described by it. */
+async function expectRefusedBeside(page: Page, control: ReturnType<Page['getByRole']>, text: string) {
+  await expect(control).toHaveAttribute('aria-invalid', 'true');
+  const id = await control.getAttribute('aria-describedby');
+  const under = page.locator(`[id="${id}"]`);
+  await expect(under).toHaveText(text);
+  await expect(under).toBeInViewport();
+  await expect(control).toBeInViewport({ ratio: 0.5 });
+}
+
+for (const setup of [{ name: 'at 100 %', viewport: { width: 430, height: 900 }, deviceScaleFactor: 1 }, ...SETUPS.slice(0, 2)]) {
+  test.describe(`${setup.name}, a refused form`, () => {
+    test.use({ viewport: setup.viewport, deviceScaleFactor: setup.deviceScaleFactor });
+
+    test('shows a wrong password under the password, in view', async ({ page, server }) => {
+      await openApp(page, server);
+      await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+      const password = page.getByLabel('كلمة السر');
+      await password.fill('not-the-password');
+      await password.press('Enter');
+      await expectRefusedBeside(page, page.getByRole('textbox', { name: 'كلمة السر' }), 'رقم الهاتف أو كلمة المرور غلط');
+      await expect(password).toBeFocused();
+      // Put right, the field is no longer marked.
+      await password.fill(DEMO.password);
+      await password.press('Enter');
+      await expect(page.getByText('محمود السيد')).toBeVisible();
+    });
+
+    test('shows a registration without the terms under the box, in view', async ({ page, server }) => {
+      await fillRegistration(page, server);
+      await page.getByRole('checkbox').click();
+      await page.getByLabel('كلمة السر').press('Enter');
+      await expectRefusedBeside(page, page.getByRole('checkbox'), 'لازم توافق على شروط الاستخدام وسياسة الخصوصية');
+    });
+
+    test('shows a vehicle without a plate under the plate, in view', async ({ page, server }) => {
+      await registerNewCaptain(page, server);
+      await page.getByRole('button', { name: 'سجّل العربية وابعت للمراجعة' }).click();
+      await expectRefusedBeside(page, page.getByRole('textbox', { name: 'رقم اللوحة' }), 'اكتب رقم اللوحة');
+    });
+
+    test('shows a refused publish under the price, or brings the error line into view from the button', async ({ page, server }) => {
+      await signInAsDemo(page, server);
+      server.knobs.failures.set('POST /api/v1/trips', { kind: 'status', status: 422, body: { code: 'TRIP_DEPART_IN_PAST', messageAr: 'ميعاد الرحلة فات' } });
+      await page.getByRole('button', { name: '+ انشر رحلة' }).click();
+      const price = page.getByLabel('السعر للكرسي');
+      await price.press('Enter');
+      await expectRefusedBeside(page, page.getByRole('textbox', { name: 'السعر للكرسي' }), 'ميعاد الرحلة فات');
+      await expect(price).toBeFocused();
+      await page.getByRole('button', { name: 'انشر الرحلة' }).click();
+      await expect(page.getByRole('alert')).toBeInViewport();
+      await expect(price).toHaveAttribute('aria-invalid', 'false');
+    });
+  });
+}

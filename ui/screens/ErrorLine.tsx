@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { useAppState } from '../CoreContext';
+import { useAppState, useCore } from '../CoreContext';
+import { keepInView } from '../focus';
 import { useLatest } from '../latest';
 import { useReducedMotion } from '../reducedMotion';
 import { paragraph } from '../theme/format';
@@ -21,28 +22,45 @@ export function ErrorLine() {
   );
 }
 
-// A field the focus went back to (a refused code) is described by the error and must stay in view itself.
-const focusOnField = () => {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
-  const focused = document.activeElement;
-  return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement;
-};
+/** The error line on view (the kept lists out of sight hold lines of their own), on the web. */
+export function shownErrorLine(): Element | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  return Array.from(document.querySelectorAll(`[id="${ERROR_LINE_ID}"]`)).find((line) => line.checkVisibility?.({ visibilityProperty: true }) ?? true);
+}
+
+// A field the error is about shows it under itself and is brought into view with it: the list stays where it is.
+const fieldShowsError = () => Platform.OS === 'web' && typeof document !== 'undefined' && document.querySelector('[aria-invalid="true"]') !== null;
 
 /**
  * The error line stands at the top of a screen's list, and the control that raised it may be far below: bring a
- * new error into view, unless the focus has gone to the field it is about. `scrollToTop` is the list's own way,
- * animated unless the captain asked for less motion.
+ * new error into view, unless a field it is about shows it. `scrollToTop` is the list's own way, animated unless
+ * the captain asked for less motion.
  */
 export function useScrollToNewError(scrollToTop: (animated: boolean) => void): void {
-  const message = useAppState((s) => s.errorMessage);
+  const core = useCore();
   const animated = !useReducedMotion();
   const latest = useLatest(() => scrollToTop(animated));
+  // Each error as it is set, even the same text again: the line is emptied at an action's start, and a draw may
+  // take both changes at once.
   useEffect(() => {
-    if (!message) return;
-    // A frame later: the control that raised it has had its say about the focus.
-    const frame = requestAnimationFrame(() => {
-      if (!focusOnField()) latest.current();
+    let frame: number | null = null;
+    const unsubscribe = core.store.subscribe((state, before) => {
+      if (!state.errorMessage || state.errorMessage === before.errorMessage) return;
+      if (frame !== null) cancelAnimationFrame(frame);
+      // A frame later: the control that raised it has had its say about the focus and its field.
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (fieldShowsError()) return;
+        // On the web the line itself comes into view: where the band scrolls with the list, the list's top may
+        // show the band alone.
+        const line = shownErrorLine();
+        if (line) keepInView(line);
+        else latest.current();
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [message, latest]);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [core, latest]);
 }

@@ -4,6 +4,7 @@ import { Platform, Text, TextInput, View, type TextInputInstance, type TextInput
 import { COLORS } from '../theme/colors';
 import { keepInView } from '../focus';
 import { paragraph } from '../theme/format';
+import { useLatest } from '../latest';
 import { ERROR_LINE_ID } from './ErrorLine';
 import { useInputStyle } from './insets';
 import { styles } from '../theme/styles';
@@ -34,13 +35,10 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColo
  */
 export function Field({ label, name = label, onEnter, returnKeyType, invalid = false, errorText = null, ...input }: FieldProps) {
   const errorId = useId();
+  const inputId = `${errorId}-field`;
   const inputStyle = useInputStyle();
   // The same text as the error line shows, cut where it is cut.
   const shownError = invalid && errorText ? paragraph(errorText) : null;
-  // Where the page is zoomed or the text large, the error under the field comes into view with it.
-  useEffect(() => {
-    if (shownError && typeof document !== 'undefined') keepInView(document.getElementById(errorId));
-  }, [shownError, errorId]);
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -56,20 +54,34 @@ export function Field({ label, name = label, onEnter, returnKeyType, invalid = f
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         {...WEB_KEEPS_FOCUS}
         onSubmitEditing={onEnter}
+        nativeID={inputId}
         aria-invalid={invalid}
         {...(invalid ? { 'aria-describedby': shownError ? errorId : ERROR_LINE_ID } : {})}
       />
-      {shownError && (
-        <Text style={styles.error} nativeID={errorId}>
-          {shownError}
-        </Text>
-      )}
+      <FieldError id={errorId} text={shownError} control={() => document.getElementById(inputId)} />
     </>
   );
 }
 
+/** A refused control's error under it, cut as the error line cuts it; where the page is zoomed or the text large, it comes into view. */
+export function FieldError({ id, text, control }: { id: string; text: string | null; control?: () => unknown }) {
+  const latestControl = useLatest(control);
+  useEffect(() => {
+    if (!text || typeof document === 'undefined') return;
+    // The control first, then its error: on a short screen both come into view, the error last if not both fit.
+    keepInView(latestControl.current?.());
+    keepInView(document.getElementById(id));
+  }, [text, id, latestControl]);
+  if (!text) return null;
+  return (
+    <Text style={styles.error} nativeID={id}>
+      {text}
+    </Text>
+  );
+}
+
 // An invalid field's edge in the error line's colour, drawn thicker than the field's own.
-const INVALID = { borderColor: COLORS.danger, borderWidth: 2 } as const;
+export const INVALID = { borderColor: COLORS.danger, borderWidth: 2 } as const;
 
 /** Two fields side by side, the first at the right, each taking half the width. */
 export function FieldPair({ first, second }: { first: FieldProps; second: FieldProps }) {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, Text, View, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import { editField } from '../../app/actions/form';
-import { chooseVehicleType, createVehicle, submitVerification, uploadDocument } from '../../app/actions/onboarding';
+import { chooseVehicleType, createVehicle, PLATE_REQUIRED, submitVerification, uploadDocument } from '../../app/actions/onboarding';
 import { DOCUMENT_KINDS } from '../../api/vocabulary';
 import { asRecord, isSet, type DriverDocument, type DriverProfile } from '../../app/records';
 import type { State } from '../../app/store';
@@ -18,6 +18,7 @@ import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
 import { RecordsBoundary, UnshownLine } from './Unshown';
 import { Press } from './Press';
+import { useRefusal } from './refusal';
 import { CARD_TITLE, SCREEN_TITLE } from './headings';
 
 /** The subtitle of a captain the platform has not approved, by the review's state. */
@@ -72,6 +73,12 @@ function VehicleCard() {
   const busy = useAppState((s) => s.busy);
   const seatsField = useRef<TextInputInstance>(null);
   const weightField = useRef<TextInputInstance>(null);
+  // A vehicle without a plate shows why under the plate.
+  const { textOf, refuse } = useRefusal<'plate'>();
+  const register = async () => {
+    await createVehicle(core);
+    refuse(core.store.getState().errorMessage === PLATE_REQUIRED ? 'plate' : null);
+  };
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
@@ -85,6 +92,8 @@ function VehicleCard() {
         placeholder="أ ب ج 1234"
         returnKeyType="next"
         onEnter={() => seatsField.current?.focus()}
+        invalid={textOf('plate') !== null}
+        errorText={textOf('plate')}
       />
       <FieldPair
         first={{
@@ -103,12 +112,12 @@ function VehicleCard() {
           keyboardType: 'number-pad',
           ref: weightField,
           returnKeyType: 'go',
-          onEnter: () => void createVehicle(core),
+          onEnter: () => void register(),
         }}
       />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
-        onPress={() => void createVehicle(core)}
+        onPress={() => void register()}
         disabled={busy}
         aria-busy={busy}
       >

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Text, View, type TextInputInstance } from 'react-native';
 
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
@@ -14,6 +14,7 @@ import { Field } from './Field';
 import { Empty, RouteTitle } from './Placeholders';
 import { recordKey, type ListRow } from './rows';
 import { Press } from './Press';
+import { useRefusal } from './refusal';
 import { CARD_TITLE } from './headings';
 
 /** The card's top row: the route, cut at its end, and the status pill in the look its list gives. */
@@ -111,32 +112,24 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
   const busy = useAppState((s) => s.busy);
   const handover = entryOf(HANDOVERS, status);
   const field = useRef<TextInputInstance>(null);
-  // A refused step's text stands under this field, and the focus goes back to it, while that text is the error
-  // line's: another action's start or outcome empties or replaces the line, and the field is no longer marked.
-  const [refusal, setRefusal] = useState<string | null>(null);
-  useEffect(() => {
-    if (refusal === null) return;
-    return core.store.subscribe((state) => {
-      if (state.errorMessage !== refusal) setRefusal(null);
-    });
-  }, [core, refusal]);
+  // A refused step's text stands under this field, and the focus goes back to it.
+  const { textOf, refuse } = useRefusal<'code'>();
   if (!handover) return null;
   const confirm = async () => {
     if (core.store.getState().busy) return;
-    setRefusal(null);
+    refuse(null);
     // The code as it stands at the press, exactly as typed.
     const step = handover.step;
     if (step === 'pickup') deliveryNext.set(core, parcelId);
     await parcelAction(core, parcelId, step, typedCode(core, parcelId));
-    const refused = core.store.getState().errorMessage;
-    if (refused === null) return;
+    if (core.store.getState().errorMessage === null) return;
     if (deliveryNext.get(core) === parcelId) deliveryNext.delete(core);
-    setRefusal(refused);
+    refuse('code');
     focusOn(field.current);
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={refusal} onEnter={() => void confirm()} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={textOf('code')} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

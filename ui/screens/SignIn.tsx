@@ -1,20 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Image, Text, View, type TextInputInstance, type ViewInstance } from 'react-native';
 
-import { EG_PHONE_EXAMPLE } from '@ruvanta/domain';
-import { signIn, signUpCaptain, switchAuthMode, toggleTerms } from '../../app/actions/auth';
+import { EG_PHONE_ERROR, EG_PHONE_EXAMPLE } from '@ruvanta/domain';
+import { PASSWORD_TOO_SHORT, signIn, signUpCaptain, switchAuthMode, TERMS_REQUIRED, toggleTerms } from '../../app/actions/auth';
+import { SERVER_UNREACHABLE } from '../../app/actions/run';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
 import { afterPaint, focusOn, keepInView } from '../focus';
+import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
-import { ErrorLine } from './ErrorLine';
-import { Field } from './Field';
+import { ErrorLine, shownErrorLine } from './ErrorLine';
+import { Field, FieldError, INVALID } from './Field';
 import { FormScroll } from './FormScroll';
 import { useLoginCardStyle } from './insets';
 import { PageLink } from './PageLink';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
+import { useRefusal } from './refusal';
 
 const HIT_SLOP = 8;
 
@@ -32,6 +35,18 @@ const TEXTS = {
 } as const;
 
 const BUSY_LABEL = 'لحظة...';
+
+type SignInField = 'phone' | 'password' | 'terms';
+
+/** The field a refusal of the form is about, or none. */
+function refusedField(text: string, registering: boolean): SignInField | null {
+  if (text === EG_PHONE_ERROR) return 'phone';
+  if (text === PASSWORD_TOO_SHORT) return 'password';
+  if (text === TERMS_REQUIRED) return 'terms';
+  // A refused sign-in is the number and the password together: the password is where a captain puts it right.
+  if (!registering && text !== SERVER_UNREACHABLE) return 'password';
+  return null;
+}
 const TERMS_TEXT = 'أوافق على شروط الاستخدام وسياسة الخصوصية';
 
 /** `onStart` runs when the captain starts on the form (the first keystroke, or the button), to fetch what comes
@@ -46,9 +61,21 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const termsAccepted = useAppState((s) => s.termsAccepted);
   const registering = mode === 'register';
   const texts = TEXTS[mode];
-  const submit = () => void (registering ? signUpCaptain(core) : signIn(core));
+  // The field a refusal is about shows it under it; a refusal that names none brings the error line into view.
+  const { textOf, refuse } = useRefusal<SignInField>();
+  const submit = async () => {
+    await (registering ? signUpCaptain(core) : signIn(core));
+    const text = core.store.getState().errorMessage;
+    if (text === null) return;
+    const field = refusedField(text, registering);
+    refuse(field);
+    if (field === null) afterPaint(() => keepInView(shownErrorLine()));
+  };
+  const termsErrorId = useId();
+  const termsBox = useRef<ViewInstance>(null);
+  const termsError = textOf('terms');
   const submitUnlessBusy = () => {
-    if (!core.store.getState().busy) submit();
+    if (!core.store.getState().busy) void submit();
   };
   const phoneField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
@@ -101,6 +128,8 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           ref={phoneField}
           returnKeyType="next"
           onEnter={() => passwordField.current?.focus()}
+          invalid={textOf('phone') !== null}
+          errorText={textOf('phone')}
         />
 
         <Field
@@ -117,6 +146,8 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           ref={passwordField}
           returnKeyType="go"
           onEnter={submitUnlessBusy}
+          invalid={textOf('password') !== null}
+          errorText={textOf('password')}
         />
 
         {registering && (
@@ -126,16 +157,20 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
             hitSlop={HIT_SLOP}
             accessibilityRole="checkbox"
             accessibilityLabel={TERMS_TEXT}
+            ref={termsBox}
             aria-checked={termsAccepted}
+            aria-invalid={termsError !== null}
+            {...(termsError ? { 'aria-describedby': termsErrorId } : {})}
             // As in a native form: Space ticks the box, Enter sends the form.
             onEnter={submitUnlessBusy}
           >
-            <View style={[styles.checkbox, termsAccepted && styles.checkboxOn]}>
+            <View style={[styles.checkbox, termsAccepted && styles.checkboxOn, termsError !== null && INVALID]}>
               {termsAccepted && <Text style={styles.checkboxMark}>✓</Text>}
             </View>
             <Text style={styles.termsText}>{TERMS_TEXT}</Text>
           </Press>
         )}
+        {registering && <FieldError id={termsErrorId} text={termsError && paragraph(termsError)} control={() => termsBox.current} />}
         {/* Beside the box, not in it: reading the terms never ticks or clears it. */}
         {registering && (
           <View style={styles.actions}>
@@ -150,7 +185,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           style={[styles.button, busy && styles.buttonBusy]}
           onPress={() => {
             onStart?.();
-            submit();
+            void submit();
           }}
           disabled={busy}
           aria-busy={busy}

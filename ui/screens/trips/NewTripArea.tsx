@@ -19,6 +19,7 @@ import { styles } from '../../theme/styles';
 import { CatalogChips, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
 import { Press } from '../Press';
+import { useRefusal } from '../refusal';
 import { focusOn } from '../../focus';
 import { CARD_TITLE } from '../headings';
 
@@ -86,6 +87,13 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   const priceField = useRef<TextInputInstance>(null);
   // Android's back button closes the open form and does nothing else; without the form it is the system's again.
   useBackButton(core, closeNewTrip);
+  // A publish refused from the price (Enter there sends the form) shows why under it; from the button, the error
+  // line comes into view.
+  const { textOf, refuse } = useRefusal<'price'>();
+  const publishFrom = async (field: 'price' | null) => {
+    await publish(core);
+    refuse(core.store.getState().errorMessage === null ? null : field);
+  };
   return (
     <View style={styles.card} ref={ref}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
@@ -111,7 +119,9 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
           keyboardType: 'decimal-pad',
           ref: priceField,
           returnKeyType: 'go',
-          onEnter: () => void publish(core),
+          onEnter: () => void publishFrom('price'),
+          invalid: textOf('price') !== null,
+          errorText: textOf('price'),
         }}
       />
       <View style={styles.actions}>
@@ -120,7 +130,7 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
         </Press>
         <Press
           style={[styles.button, styles.buttonGrow, busy && styles.buttonBusy]}
-          onPress={() => void publish(core)}
+          onPress={() => void publishFrom(null)}
           disabled={busy}
           aria-busy={busy}
         >
