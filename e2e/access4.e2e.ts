@@ -68,6 +68,13 @@ for (const setup of SETUPS) {
       }
     });
 
+    test('the phone field shows the whole number', async ({ page, server }) => {
+      await openApp(page, server);
+      const phone = page.getByLabel('رقم الموبايل');
+      await phone.fill(DEMO.phone);
+      await expect.poll(() => phone.evaluate((input) => input.scrollWidth - input.clientWidth)).toBeLessThanOrEqual(0);
+    });
+
     test('"رجوع" brings the focus back to "حسابي" and the list where it was', async ({ page, server }) => {
       await signInAsDemo(page, server);
       await page.getByRole('tab', { name: 'الحجوزات' }).click();

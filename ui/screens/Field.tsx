@@ -1,4 +1,4 @@
-import { useEffect, useId, type Ref } from 'react';
+import { useEffect, useId, useState, type Ref } from 'react';
 import { Platform, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { COLORS } from '../theme/colors';
@@ -36,7 +36,9 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColo
 export function Field({ label, name = label, onEnter, returnKeyType, invalid = false, errorText = null, ...input }: FieldProps) {
   const errorId = useId();
   const inputId = `${errorId}-field`;
-  const inputStyle = useInputStyle();
+  // The web never reports large text as a font scale: a field drawn much taller than its one line is.
+  const [large, setLarge] = useState(false);
+  const inputStyle = useInputStyle(large);
   // The same text as the error line shows, cut where it is cut.
   const shownError = invalid && errorText ? paragraph(errorText) : null;
   return (
@@ -55,6 +57,7 @@ export function Field({ label, name = label, onEnter, returnKeyType, invalid = f
         {...WEB_KEEPS_FOCUS}
         onSubmitEditing={onEnter}
         nativeID={inputId}
+        onLayout={(event) => setLarge(event.nativeEvent.layout.height > LARGE_TEXT_HEIGHT)}
         aria-invalid={invalid}
         {...(invalid ? { 'aria-describedby': shownError ? errorId : ERROR_LINE_ID } : {})}
       />
@@ -79,6 +82,10 @@ export function FieldError({ id, text, control }: { id: string; text: string | n
     </Text>
   );
 }
+
+// A field of one line is about 46 high (16-point text, 12 above and below); with text half as large again about 56,
+// and with doubled text about 70: past 60 the text is large.
+const LARGE_TEXT_HEIGHT = 60;
 
 // An invalid field's edge in the error line's colour, drawn thicker than the field's own.
 export const INVALID = { borderColor: COLORS.danger, borderWidth: 2 } as const;

@@ -29,7 +29,11 @@ const NARROW_ROOM = 8;
 const NARROW_CARD = { padding: 10 } as const;
 const NARROW_INPUT = { paddingHorizontal: 8 } as const;
 
-const useNarrow = () => useWindowDimensions().width < NARROW;
+// Counted in the text's own size: a phone's largest text narrows the room as a small window does.
+const useNarrow = () => {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(fontScale, 1) < NARROW;
+};
 
 /** The sign-in card's frame, clear of the status bar above and the gesture bar below. */
 export function useLoginWrapStyle() {
@@ -46,7 +50,7 @@ export function useLoginCardStyle() {
   return useNarrow() ? [styles.loginCard, NARROW_CARD] : styles.loginCard;
 }
 
-/** A text field, with less padding on a narrow window. */
-export function useInputStyle() {
-  return useNarrow() ? [styles.input, NARROW_INPUT] : styles.input;
+/** A text field, with less padding on a narrow window or where its text is drawn large (`large`, as measured). */
+export function useInputStyle(large = false) {
+  return useNarrow() || large ? [styles.input, NARROW_INPUT] : styles.input;
 }

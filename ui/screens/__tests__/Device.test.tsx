@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import type { State } from '../../../app/store';
 import { makeTrip } from '../../../test/factories';
@@ -28,6 +28,21 @@ describe('the device edges', () => {
     const frame = screen.getByTestId('sign-in-frame');
     const card = StyleSheet.flatten(frame.props.contentContainerStyle ?? frame.props.style);
     expect([card.paddingTop, card.paddingBottom]).toEqual([79, 54]);
+  });
+});
+
+describe('large text', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: usual, screen: usual })));
+
+  it.each([
+    ['the usual text', 1, 14],
+    ['doubled text, which narrows the room as a small phone does', 2, 8],
+  ])('with %s, the phone field has its padding', async (_, fontScale, padding) => {
+    const window = { width: 390, height: 844, scale: 3, fontScale };
+    Dimensions.set({ window, screen: window });
+    await renderApp();
+    expect(StyleSheet.flatten(screen.getByLabelText('رقم الموبايل').props.style).paddingHorizontal).toBe(padding);
   });
 });
 
