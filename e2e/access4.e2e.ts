@@ -148,3 +148,32 @@ for (const setup of [{ name: 'at 100 %', viewport: { width: 430, height: 900 }, 
     });
   });
 }
+
+test.describe('in forced colours (high contrast)', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('the cash bar keeps its track and its fill', async ({ page, server }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await signInAsDemo(page, server);
+    await page.getByRole('tab', { name: 'الكاش' }).click();
+    const bar = page.getByRole('progressbar', { name: 'مديونية الكاش من الحد' });
+    const drawn = await bar.evaluate((track) => {
+      const fill = getComputedStyle(track.firstElementChild!);
+      const page = getComputedStyle(document.body);
+      return { edge: getComputedStyle(track).outlineStyle, fill: fill.backgroundColor, page: page.backgroundColor };
+    });
+    expect(drawn.edge).toBe('solid');
+    expect(drawn.fill).not.toBe(drawn.page);
+  });
+
+  test('a disabled button looks disabled, not only paler', async ({ page, server }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await registerNewCaptain(page, server);
+    const look = (name: string) =>
+      page.getByRole('button', { name }).evaluate((button) => ({ edge: getComputedStyle(button).borderTopStyle, text: getComputedStyle(button.querySelector('*') ?? button).color }));
+    const disabled = await look('ابعت المستندات للمراجعة');
+    const enabled = await look('سجّل العربية وابعت للمراجعة');
+    expect(disabled.edge).toBe('dashed');
+    expect(disabled.text).not.toBe(enabled.text);
+  });
+});
