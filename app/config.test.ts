@@ -1,4 +1,4 @@
-import { checkApiBaseUrl, checkPageUrl, resolvePageUrls } from './config';
+import { checkApiBaseUrl, checkPageUrl, resolvePageUrls, type resolveBuildSettings } from './config';
 
 describe('checkApiBaseUrl', () => {
   it.each<[string, boolean, string | null]>([
@@ -35,6 +35,7 @@ describe('the pages a captain opens', () => {
     ['http://ruvanta.example/legal/terms', true, null], // a password typed on the deletion page, in the clear
     ['http://192.168.1.20:8787/legal/terms', false, 'http://192.168.1.20:8787/legal/terms'],
     ['https://user:pass@ruvanta.example/legal', true, null],
+    ['https://user@ruvanta.example/legal', true, null], // a user name alone is a user too
     ['javascript:alert(1)', true, null],
   ])('%s (production %p)', (raw, production, expected) => {
     const check = checkPageUrl(raw, production);
@@ -51,5 +52,34 @@ describe('the pages a captain opens', () => {
       },
     });
     expect(resolvePageUrls('https://api.ruvanta.example', true, { privacy: 'http://ruvanta.example/privacy' })).toMatchObject({ ok: false });
+  });
+});
+
+const HTTPS_PAGES = {
+  EXPO_PUBLIC_PRIVACY_URL: 'https://ruvanta.example/legal/privacy',
+  EXPO_PUBLIC_TERMS_URL: 'https://ruvanta.example/legal/terms',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://ruvanta.example/account/delete',
+};
+
+describe('the build settings', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  /** The settings a build made with these values resolves to: the module reads them once, as it loads. */
+  const builtWith = (values: Record<string, string>, production: boolean) => {
+    Object.assign(process.env, values);
+    let resolve!: typeof resolveBuildSettings;
+    jest.isolateModules(() => ({ resolveBuildSettings: resolve } = jest.requireActual('./config')));
+    return resolve(production);
+  };
+
+  it.each<[string, Record<string, string>]>([
+    // Pages of their own, so the API's address alone decides.
+    ['the API on a LAN address', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787', ...HTTPS_PAGES }],
+    ['a page on a LAN address', { EXPO_PUBLIC_API_BASE_URL: 'https://api.ruvanta.example', EXPO_PUBLIC_TERMS_URL: 'http://192.168.1.20:8787/legal/terms' }],
+  ])('refuses %s in a production build, and takes it in a development one', (_, values) => {
+    expect(builtWith(values, true)).toMatchObject({ ok: false });
+    expect(builtWith(values, false)).toMatchObject({ ok: true });
   });
 });

@@ -43,6 +43,13 @@ describe('the devserver', () => {
     expect((await call('GET', '/api/v1/bookings/driver', await demoToken())).body).toHaveLength(5);
   });
 
+  it('keeps a registered name without the spaces around it, and signs in with it', async () => {
+    const named = await call('POST', '/api/v1/auth/register', undefined, { phone: '01112223335', password: 'secret-123', termsAccepted: true, fullName: '  سامح عادل \u00A0' });
+    expect(named.body.user).toMatchObject({ fullName: 'سامح عادل' });
+    const signedIn = await call('POST', '/api/v1/auth/login', undefined, { phone: '01112223335', password: 'secret-123' });
+    expect(signedIn.body.user).toMatchObject({ fullName: 'سامح عادل' });
+  });
+
   it('refuses the dashboard to an account that is no captain', async () => {
     const registered = await call('POST', '/api/v1/auth/register', undefined, { phone: '01112223334', password: 'secret-123', termsAccepted: true });
     const token = registered.body.accessToken as string;

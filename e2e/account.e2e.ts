@@ -14,6 +14,8 @@ async function opened(page: Page, name: string): Promise<string> {
   await enter(page, name);
   const other = await tab;
   await other.waitForLoadState();
+  // Opened apart: the page cannot reach back into the app.
+  expect(await other.evaluate(() => window.opener)).toBeNull();
   const url = other.url();
   await other.close();
   return url;

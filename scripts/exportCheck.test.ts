@@ -23,6 +23,19 @@ describe('the settings before an export', () => {
     expect(problems[1]).toMatch(/^EXPO_PUBLIC_TERMS_URL from \.env\.production: /);
   });
 
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['the API on a LAN address', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787' }, /^EXPO_PUBLIC_API_BASE_URL from the environment: /],
+    ['a page on a LAN address', { EXPO_PUBLIC_PRIVACY_URL: 'http://192.168.1.20:8787/legal/privacy' }, /^EXPO_PUBLIC_PRIVACY_URL from the environment: /],
+  ])('refuses %s, which only a development build takes', (_, values, problem) => {
+    expect(settingsProblems(project, { ...bare, ...values })).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('takes an empty value in the environment as set, as Expo does: the file below it is not read', () => {
+    writeFileSync(join(project, '.env'), 'EXPO_PUBLIC_TERMS_URL=http://ruvanta.example/terms\n');
+    expect(buildSetting('EXPO_PUBLIC_TERMS_URL', project, { ...bare, EXPO_PUBLIC_TERMS_URL: '' })).toEqual({ value: '', from: 'the environment' });
+    expect(settingsProblems(project, { ...bare, EXPO_PUBLIC_TERMS_URL: '' })).toEqual([]);
+  });
+
   it('lets the environment win over the files, as Expo does', () => {
     writeFileSync(join(project, '.env'), 'EXPO_PUBLIC_API_BASE_URL=http://evil.invalid:1\n');
     expect(buildSetting('EXPO_PUBLIC_API_BASE_URL', project, { ...bare, EXPO_PUBLIC_API_BASE_URL: 'https://api.ruvanta.eg' }).value).toBe('https://api.ruvanta.eg');

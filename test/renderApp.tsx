@@ -29,6 +29,20 @@ export function scriptedFetch(answers: Record<string, () => Response> = {}) {
 export const json = (body: unknown, status = 200) => () =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
+/** The answers of a whole load for an approved captain with nothing yet: what an action's reload reads. */
+export const RELOAD: Record<string, () => Response> = {
+  'GET /api/v1/trips/mine': json([]),
+  'GET /api/v1/catalog': json({ services: [], vehicleTypes: [] }),
+  'GET /api/v1/vehicles/mine': json([]),
+  'GET /api/v1/bookings/driver': json([]),
+  'GET /api/v1/drivers/me/profile': json({ approvalStatus: 'approved' }),
+  'GET /api/v1/drivers/me/cash': json({ usedPercent: 0 }),
+  'GET /api/v1/drivers/me/cash/receipts': json([]),
+  'GET /api/v1/drivers/me/cash/ledger': json([]),
+  'GET /api/v1/parcels/driver/requests': json([]),
+  'GET /api/v1/parcels/driver/active': json([]),
+};
+
 /** A phone's edges: a notched one (status bar in the notch, home indicator) and a plain one. */
 export const PHONES = {
   notched: { frame: { x: 0, y: 0, width: 393, height: 852 }, insets: { top: 59, right: 0, bottom: 34, left: 0 } },

@@ -174,7 +174,11 @@ describe('signUpCaptain', () => {
     await register({ phoneInput: '01112223333', passwordInput: 'secret-123', termsAccepted: true });
     h.server.knobs.failures.clear();
     typeIn({ errorMessage: 'خطأ تاني' });
-    await waitForState(h.core, (s) => s.profile !== null && !s.profileMissing);
+    // The load after the application has its profile, then its catalogue: its last steps, and then the session's
+    // own last word, all before the next task.
+    const arrived = await waitForState(h.core, (s) => s.profile !== null && !s.profileMissing);
+    await waitForState(h.core, (s) => s.vehicleTypes !== arrived.vehicleTypes);
+    await new Promise((done) => setImmediate(done));
     expect(h.state().errorMessage).toBe('خطأ تاني');
   });
 

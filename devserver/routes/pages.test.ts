@@ -23,7 +23,8 @@ describe("the platform's pages on the devserver", () => {
     const response = await fetch(server.url + path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(response.headers.get('content-security-policy')).toContain("default-src 'none'");
+    // No script, no other origin framing it (a deletion page under another page's buttons), no base to move.
+    expect(response.headers.get('content-security-policy')?.split(/;\s*/)).toEqual(expect.arrayContaining(["default-src 'none'", "frame-ancestors 'none'", "form-action 'self'", "base-uri 'none'"]));
     expect(await response.text()).toMatch(/^<!doctype html><html lang="ar" dir="rtl">/);
   });
 
@@ -41,6 +42,9 @@ describe("the platform's pages on the devserver", () => {
     // A new account: none of the old captain's records come back with the phone.
     expect(profile).toMatchObject({ status: 404, body: { code: 'DRIVER_PROFILE_NOT_FOUND' } });
     expect((await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: 'another-secret' })).status).toBe(200);
+    // The phone is the new account's now: a wrong password is only that.
+    const wrong = await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT });
+    expect(wrong).toMatchObject({ status: 401, body: { code: 'INVALID_CREDENTIALS' } });
   });
 
   it('answers a wrong password as it answers an unknown phone, and deletes nothing', async () => {

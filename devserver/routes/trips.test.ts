@@ -126,6 +126,7 @@ describe('trips on the devserver', () => {
     ['a place with a bidi override', { destLabel: '\u202Eوسط البلد' }, 400, 'VALIDATION_FAILED'],
     ['a place drawn with Hangul fillers', { originLabel: '\u3164\u3164\u3164\u3164' }, 400, 'VALIDATION_FAILED'],
     ["another place's coordinates under a place's name", { originLat: to.lat, originLng: to.lng }, 400, 'VALIDATION_FAILED'],
+    ["a place's latitude with another longitude", { originLng: to.lng }, 400, 'VALIDATION_FAILED'],
     ['a place that is none of the fixed places', { destLabel: 'الإسكندرية' }, 400, 'VALIDATION_FAILED'],
     ['a price under a piastre', { pricePerSeat: 0.001 }, 400, 'VALIDATION_FAILED'],
   ])('refuses %s', async (_, overrides, status, code) => {

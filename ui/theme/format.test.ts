@@ -1,4 +1,4 @@
-import { LINE_LIMIT, TEXT_LIMIT, clip, formatClock, formatDayLabel, formatMoney, formatRoute, line, paragraph } from './format';
+import { LINE_LIMIT, TEXT_LIMIT, cardName, clip, formatClock, formatDayLabel, formatMoney, formatRoute, line, paragraph } from './format';
 
 const NBSP = '\u00A0';
 
@@ -97,5 +97,16 @@ describe('cutting server texts before they are drawn', () => {
     expect(paragraph(long)).toHaveLength(TEXT_LIMIT + 1);
     expect(formatRoute(long, 'وسط البلد')).toBe(`${'ب'.repeat(LINE_LIMIT)}… ← وسط البلد`);
     expect(line(null, 'راكب')).toBe('راكب');
+  });
+});
+
+describe('cardName', () => {
+  it.each<[string[], string]>([
+    [['المعادي ← وسط البلد', 'RV-1'], 'المعادي ← وسط البلد · RV-1'],
+    [['المعادي ← وسط البلد', '', '  '], 'المعادي ← وسط البلد'], // the empty parts left out, with their separators
+    [['', 'سارة'], 'سارة'],
+    [[' المعادي ', ' 14:30 '], 'المعادي · 14:30'],
+  ])('%j is %j', (parts, name) => {
+    expect(cardName(...parts)).toBe(name);
   });
 });

@@ -3,20 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { State } from '../../../app/store';
 import { makeActiveParcel, makeBooking, makeParcelRequest, makeTrip } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
-
-const RELOAD = {
-  'GET /api/v1/trips/mine': json([]),
-  'GET /api/v1/catalog': json({ services: [], vehicleTypes: [] }),
-  'GET /api/v1/vehicles/mine': json([]),
-  'GET /api/v1/bookings/driver': json([]),
-  'GET /api/v1/drivers/me/profile': json({ approvalStatus: 'approved' }),
-  'GET /api/v1/drivers/me/cash': json({ usedPercent: 0 }),
-  'GET /api/v1/drivers/me/cash/receipts': json([]),
-  'GET /api/v1/drivers/me/cash/ledger': json([]),
-  'GET /api/v1/parcels/driver/requests': json([]),
-  'GET /api/v1/parcels/driver/active': json([]),
-};
+import { json, RELOAD, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 
 describe('outcomes told to a screen reader on a phone', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,11 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { anything, array, assert, constant, oneof, asyncProperty, record } from 'fast-check';
 
 import type { ActiveParcel, ParcelRequest } from '../../../app/records';
 import { NOT_LOADED, type State } from '../../../app/store';
 import { makeActiveParcel, makeParcelRequest } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
+import { json, RELOAD, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import { focusOn } from '../../focus';
 
 // On a phone the screen reader keeps its own focus: what the card asks of the focus is seen here.
@@ -131,6 +131,32 @@ describe('the parcels tab', () => {
     else expect(screen.queryByText('الرمز غلط')).toBeNull();
     expect(screen.getByLabelText(/^رمز الاستلام من المرسل: /).props['aria-invalid']).toBe(false);
     expect(screen.queryAllByText(line ?? 'الرمز غلط')).toHaveLength(line ? 1 : 0);
+  });
+
+  describe('the focus after a pickup', () => {
+    const focusedNames = () => jest.mocked(focusOn).mock.calls.map(([node]) => (node as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel);
+    const pickedUp = json([makeActiveParcel({ id: 'p2', status: 'picked_up' })]);
+
+    it('goes on to the same parcel’s delivery code once its card shows it', async () => {
+      const fetch = scriptedFetch({ ...RELOAD, 'POST /api/v1/parcels/p2/pickup': json({ id: 'p2', status: 'picked_up' }), 'GET /api/v1/parcels/driver/active': pickedUp });
+      const { user } = await showParcels({ activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '4821']]) }, fetch.port);
+      jest.mocked(focusOn).mockClear();
+      await user.press(screen.getByRole('button', { name: /^تأكيد\ الاستلام/ }));
+      const delivery = await screen.findByLabelText(/^رمز التسليم من المستلم: /);
+      expect(focusedNames()).toContain(delivery.props.accessibilityLabel);
+    });
+
+    it('is not left waiting by a refused pickup: a later delivery code of that parcel takes no focus', async () => {
+      const fetch = scriptedFetch({ 'POST /api/v1/parcels/p2/pickup': json({ code: 'PARCEL_CODE_INVALID', messageAr: 'الرمز غلط' }, 422) });
+      const { user, core } = await showParcels({ activeParcels: [makeActiveParcel({ id: 'p2' })], parcelCodes: new Map([['p2', '1111']]) }, fetch.port);
+      await user.press(screen.getByRole('button', { name: /^تأكيد\ الاستلام/ }));
+      expect(screen.getByRole('alert')).toHaveTextContent('الرمز غلط');
+      jest.mocked(focusOn).mockClear();
+      // Picked up another way (a reload after the sender's own confirmation): the card shows the delivery code.
+      await act(() => core.store.setState({ activeParcels: [makeActiveParcel({ id: 'p2', status: 'picked_up' })] }));
+      const delivery = screen.getByLabelText(/^رمز التسليم من المستلم: /);
+      expect(focusedNames()).not.toContain(delivery.props.accessibilityLabel);
+    });
   });
 
   it('draws every card of malformed parcels', async () => {

@@ -1,13 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EG_PHONE_ERROR } from '@ruvanta/domain';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import * as focus from '../../focus';
 import * as captainHeader from '../CaptainHeader';
 import * as insets from '../insets';
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the sign-in screen', () => {
+  it('starts with the focus on the phone field', async () => {
+    // On a phone the screen reader keeps its own focus: where the screen puts the focus is seen here. The sign-in
+    // screen is loaded before this file, so the focus is watched on its module, not mocked in its place.
+    const focusOn = jest.spyOn(focus, 'focusOn');
+    await renderApp();
+    const phone = screen.getByLabelText('رقم الموبايل');
+    await waitFor(() => expect(focusOn.mock.calls.map(([node]) => (node as { props?: { accessibilityLabel?: string } } | null)?.props?.accessibilityLabel)).toContain(phone.props.accessibilityLabel));
+  });
+
   it('shows nothing but the background until the fonts are loaded', async () => {
     await renderApp({ fontsLoaded: false, session: SESSION });
     expect(screen.getByTestId('font-gate')).toBeOnTheScreen();
