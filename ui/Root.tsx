@@ -1,5 +1,5 @@
-import { Activity, Suspense, useCallback, useState, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { chooseScreen } from '../app/screenChoice';
 import { Announcer } from './Announcer';
@@ -7,12 +7,11 @@ import { useAppState } from './CoreContext';
 import { lazyScreen } from './lazyScreen';
 import { usePageTitle } from './pageTitle';
 import { COLORS } from './theme/colors';
-import { LAID_OUT_HIDDEN } from './theme/styles';
 import { SignIn } from './screens/SignIn';
+import { DrawnAhead, OUT_OF_SIGHT } from './unshown';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
 const SHOWN = { flex: 1 } as const;
-const HIDDEN = { display: 'none' } as const;
 
 // The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
 const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));
@@ -75,29 +74,15 @@ function Screen() {
   );
 }
 
-/**
- * A screen drawn before it is shown. On the web it is laid out too, so the frame that shows it only paints it (a
- * hidden Activity takes it out of the layout, and that frame would lay the whole screen out and measure it, while
- * the load after the sign-in waits); its effects start as it is drawn, and a focus move to a screen out of sight
- * goes nowhere. A phone's keeps it as a hidden Activity, its effects waiting for it to be shown.
- */
-function DrawnAhead({ shown, children }: { shown: boolean; children: ReactNode }) {
-  if (Platform.OS !== 'web') return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
-  // Over the sign-in screen, at the size it will have.
-  return <View style={shown ? SHOWN : LAID_OUT_HIDDEN}>{children}</View>;
-}
-
-// Beneath the account page. On the web laid out still, only not painted: out of the layout (display: none) a list
-// lost its scroll, and a band whose place is chosen by its drawn height moved, taking "حسابي" with it.
-const UNDER_ACCOUNT = Platform.OS === 'web' ? LAID_OUT_HIDDEN : HIDDEN;
-
 /** A signed-in screen, kept as it was (scroll, open form, focus) beneath the account page while that is open. */
 function UnderAccount({ children }: { children: ReactNode }) {
   const accountOpen = useAppState((s) => s.accountOpen);
   return (
     <>
       <Suspense fallback={<Blank />}>
-        <View style={accountOpen ? UNDER_ACCOUNT : SHOWN}>{children}</View>
+        {/* On the web laid out still: out of the layout, a list lost its scroll, and a band placed by its drawn
+            height moved, taking "حسابي" with it. */}
+        <View style={accountOpen ? OUT_OF_SIGHT : SHOWN}>{children}</View>
       </Suspense>
       {accountOpen && (
         <Suspense fallback={<Blank />}>

@@ -16,6 +16,18 @@ export function focusInPlace(node: unknown): void {
   (node as HTMLElement).focus({ preventScroll: true });
 }
 
+/** The element of this id on view, on the web: the lists kept out of sight may hold one of their own. */
+export function shownElement(id: string): HTMLElement | null {
+  if (!WEB) return null;
+  const all = Array.from(document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`));
+  return all.find((element) => element.checkVisibility?.({ visibilityProperty: true }) ?? true) ?? null;
+}
+
+/** Whether a field on the page is marked invalid, on the web (it then shows its error under it). */
+export function someFieldInvalid(): boolean {
+  return WEB && document.querySelector('[aria-invalid="true"]') !== null;
+}
+
 /** Scrolls the node into view (on the web) only as far as it takes, without an animation. */
 export function keepInView(node: unknown): void {
   if (!WEB || !node) return;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { chooseScreen } from '../app/screenChoice';
 import type { State } from '../app/store';
 import { useAppState } from './CoreContext';
-import { TABS } from './screens/tabs';
+import { TABS } from './screens/main/tabs';
 
 const APP_NAME = 'Ruvanta Captain';
 

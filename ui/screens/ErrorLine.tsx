@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAppState, useCore } from '../CoreContext';
-import { keepInView } from '../focus';
+import { keepInView, shownElement, someFieldInvalid } from '../focus';
 import { useLatest } from '../latest';
 import { useReducedMotion } from '../reducedMotion';
 import { paragraph } from '../theme/format';
@@ -22,14 +22,8 @@ export function ErrorLine() {
   );
 }
 
-/** The error line on view (the kept lists out of sight hold lines of their own), on the web. */
-export function shownErrorLine(): Element | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-  return Array.from(document.querySelectorAll(`[id="${ERROR_LINE_ID}"]`)).find((line) => line.checkVisibility?.({ visibilityProperty: true }) ?? true);
-}
-
-// A field the error is about shows it under itself and is brought into view with it: the list stays where it is.
-const fieldShowsError = () => Platform.OS === 'web' && typeof document !== 'undefined' && document.querySelector('[aria-invalid="true"]') !== null;
+/** The error line on view, on the web. */
+export const shownErrorLine = () => shownElement(ERROR_LINE_ID);
 
 /**
  * The error line stands at the top of a screen's list, and the control that raised it may be far below: bring a
@@ -50,7 +44,8 @@ export function useScrollToNewError(scrollToTop: (animated: boolean) => void): v
       // A frame later: the control that raised it has had its say about the focus and its field.
       frame = requestAnimationFrame(() => {
         frame = null;
-        if (fieldShowsError()) return;
+        // A field the error is about shows it under itself and comes into view with it: the list stays.
+        if (someFieldInvalid()) return;
         // On the web the line itself comes into view: where the band scrolls with the list, the list's top may
         // show the band alone.
         const line = shownErrorLine();

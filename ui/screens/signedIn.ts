@@ -7,5 +7,5 @@ import { buildWholeSheet } from '../theme/styles';
 buildWholeSheet();
 
 export { Account } from './Account';
-export { Main } from './Main';
+export { Main } from './main/Main';
 export { Onboarding } from './Onboarding';

@@ -115,12 +115,6 @@ export const ROLES = {
 
 export type RoleName = keyof typeof ROLES;
 
-/**
- * On the web, a screen or a list kept where it is shown, laid out but not painted: no key, pointer or screen reader
- * reaches it, and showing it only paints it.
- */
-export const LAID_OUT_HIDDEN = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' } as ViewStyle;
-
 const SHEET = withArabicFont(ROLES);
 type Sheet = typeof SHEET;
 

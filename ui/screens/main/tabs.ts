@@ -1,4 +1,4 @@
-import type { Tab } from '../../app/store';
+import type { Tab } from '../../../app/store';
 
 // The four tabs in the band's order, each with its screen title: also the page's title, before the main screen's code.
 export const TABS: readonly { key: Tab; label: string; title: string }[] = [

@@ -1,0 +1,195 @@
+// The tabs' lists, each kept once drawn. A list is in one of four states:
+// - not drawn: its tab was never chosen, and its records are not in yet (or were, and the phone was not idle);
+// - drawn ahead: its records came, and the phone was idle: drawn out of sight, in slices (`KEPT_AWAY`);
+// - laid out ahead: once every tab's records are in and the phone is idle again, a list not visited yet is laid
+//   out too (`LAID_OUT_AHEAD`), so its first visit only paints it;
+// - shown: its tab is chosen. Leaving it keeps it away (`KEPT_AWAY`), and coming back draws nothing again.
+// A list leaves "not drawn" at its tab's first choice or at its idle draw, and never goes back to it.
+import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { refresh } from '../../../app/actions/history';
+import type { State, Tab } from '../../../app/store';
+import { useAppState, useCore } from '../../CoreContext';
+import { afterPaint, whenIdle } from '../../focus';
+import { COLORS } from '../../theme/colors';
+import { styles } from '../../theme/styles';
+import { KEPT_AWAY, LAID_OUT_AHEAD, ROW_AHEAD } from '../../unshown';
+import { useBookingRows } from '../BookingsTab';
+import { BAND_IN_LIST } from '../CaptainHeader';
+import { cashHeld, useCashRows } from '../CashTab';
+import { ErrorLine } from '../ErrorLine';
+import { useListContentStyle } from '../insets';
+import { useParcelRows } from '../ParcelsTab';
+import { Press } from '../Press';
+import { FIRST_SCREEN_CARDS, type ListRow } from '../rows';
+import { useTripRows } from '../trips/TripsTab';
+import { panelId } from './TabBar';
+import { TABS } from './tabs';
+
+export type ListRef = (list: FlatList<ListRow> | null) => void;
+
+// About three screens of cards mounted at a time, however long the list.
+const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
+// What a phone's screen shows when a tab first appears (the refresh, the tab's first row and two cards): drawn in
+// its first frame, the rest of the rows once that frame is painted.
+const FIRST_SCREEN_ROWS = 2 + FIRST_SCREEN_CARDS;
+
+/** The web has no pull gesture; this runs the same reload. */
+export function WebRefresh() {
+  const core = useCore();
+  const refreshing = useAppState((s) => s.refreshing);
+  return (
+    <Press
+      style={styles.clearRow}
+      onPress={() => void refresh(core)}
+      disabled={refreshing}
+      accessibilityLabel="تحديث"
+      aria-busy={refreshing}
+    >
+      {refreshing ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="بيحدّث" /> : <Text style={styles.switchText}>↻ تحديث</Text>}
+    </Press>
+  );
+}
+
+const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
+const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
+
+// Everything below the band is one virtualised list of rows, so the list's own spacing separates them all.
+function useRows(tabRows: ListRow[]): ListRow[] {
+  const hasError = useAppState((s) => Boolean(s.errorMessage));
+  return useMemo(() => {
+    const rows: ListRow[] = [];
+    if (Platform.OS === 'web') rows.push(WEB_REFRESH_ROW);
+    if (hasError) rows.push(ERROR_ROW);
+    return [...rows, ...tabRows];
+  }, [hasError, tabRows]);
+}
+
+const rowKey = (row: ListRow) => row.key;
+
+// The list's own spacing between rows; a joined row takes none, so a card can be drawn by several rows.
+const ROW_SPACE = { marginTop: StyleSheet.flatten(styles.listContent)?.gap as number } as const;
+const NO_GAP = { gap: 0 } as const;
+const AHEAD_SPACED = [ROW_SPACE, ROW_AHEAD];
+
+/** Draws a row with the space above it: none for a joined row, nor for the first one unless the band is above. */
+function rowRenderer(bandAbove: boolean) {
+  return function renderRow({ item, index }: { item: ListRow; index: number }) {
+    const spaced = !(item.joined || (index === 0 && !bandAbove));
+    if (!spaced && !item.ahead) return item.node;
+    return <View style={item.ahead ? (spaced ? AHEAD_SPACED : ROW_AHEAD) : ROW_SPACE}>{item.node}</View>;
+  };
+}
+const RENDER_BELOW_BAND = rowRenderer(true);
+const RENDER_ALONE = rowRenderer(false);
+
+export function useRefreshControl() {
+  const core = useCore();
+  const refreshing = useAppState((s) => s.refreshing);
+  return Platform.OS === 'web' ? undefined : (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(core)} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+  );
+}
+
+interface ListProps {
+  header?: ReactElement;
+  listRef: ListRef;
+}
+
+/** One tab's list, drawing the rows its tab gives. It draws nothing again when the tab is left or chosen again. */
+function listOf(tab: Tab, useTabRows: () => ListRow[]) {
+  return memo(function TabList({ header, listRef }: ListProps) {
+    const allRows = useRows(useTabRows());
+    // When every row past the first screen's is new to the list (its first frame, the records that come in place
+    // of a placeholder), those rows wait for the frame that draws the first screen to be painted. A row that was
+    // there before never waits: nothing on screen goes away for a frame.
+    const [seen, setSeen] = useState(() => ({ rows: allRows, cut: allRows.length > FIRST_SCREEN_ROWS }));
+    let cut = seen.cut;
+    if (seen.rows !== allRows) {
+      const before = new Set(seen.rows.map((row) => row.key));
+      cut = allRows.length > FIRST_SCREEN_ROWS && allRows.slice(FIRST_SCREEN_ROWS).every((row) => !before.has(row.key));
+      setSeen({ rows: allRows, cut });
+    }
+    // Lifted for the rows it was set for: rows that come while the lift waits set a cut of their own, which a lift
+    // replayed before it must not leave standing with no lift to come.
+    useEffect(
+      () => (cut ? afterPaint(() => startTransition(() => setSeen((now) => (now.rows === allRows ? { ...now, cut: false } : now)))) : undefined),
+      [cut, allRows],
+    );
+    const rows = useMemo(() => (cut ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [cut, allRows]);
+    const listContent = useListContentStyle();
+    const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
+    return (
+      <FlatList
+        ref={listRef}
+        role="tabpanel"
+        nativeID={panelId(tab)}
+        aria-labelledby={`tab-${tab}`}
+        testID={`list-${tab}`}
+        style={styles.list}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={header}
+        ListHeaderComponentStyle={BAND_IN_LIST}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={header ? RENDER_BELOW_BAND : RENDER_ALONE}
+        refreshControl={useRefreshControl()}
+        {...LIST_WINDOW}
+      />
+    );
+  });
+}
+
+// Each tab's list calls its own tab's rows, the same for the list's whole life.
+const TAB_LISTS: Readonly<Record<Tab, ReturnType<typeof listOf>>> = {
+  trips: listOf('trips', useTripRows),
+  bookings: listOf('bookings', useBookingRows),
+  parcels: listOf('parcels', useParcelRows),
+  cash: listOf('cash', useCashRows),
+};
+
+const SHOWN = { flex: 1 } as const;
+
+/** A kept tab's list, shown or away: coming back to it draws nothing again, and a switch draws only two. */
+const KeptList = memo(function KeptList({ tab, shown, layOut, ...list }: ListProps & { tab: Tab; shown: boolean; layOut: boolean }) {
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  const List = TAB_LISTS[tab];
+  return (
+    <View style={shown ? SHOWN : layOut && !seen ? LAID_OUT_AHEAD : KEPT_AWAY} testID={shown ? 'list' : undefined}>
+      <List {...list} />
+    </View>
+  );
+});
+
+// Whether a tab's own records are in: before that it would only be drawn with its placeholder, and again.
+const RECORDS_IN: Readonly<Record<Tab, (state: State) => boolean>> = {
+  trips: (state) => Array.isArray(state.trips),
+  bookings: (state) => Array.isArray(state.bookings),
+  parcels: (state) => Array.isArray(state.parcelRequests) && Array.isArray(state.activeParcels),
+  cash: cashHeld,
+};
+
+/**
+ * The tabs' lists: each one visited since the captain arrived and, once its own records are in and the phone is
+ * idle, each other one, drawn away from view one at a time (in slices that give way to a touch). A tab whose
+ * records come early (the bookings, with the load's first answers) is drawn while the rest of the load is on its
+ * way. The tab and the records draw this part again, not the screen.
+ */
+export function KeptLists({ header, listRefs }: { header?: ReactElement; listRefs: Record<Tab, ListRef> }) {
+  const activeTab = useAppState((s) => s.activeTab);
+  const [kept, setKept] = useState<readonly Tab[]>([activeTab]);
+  if (!kept.includes(activeTab)) setKept([...kept, activeTab]);
+  const next = useAppState((s) => TABS.find(({ key }) => !kept.includes(key) && RECORDS_IN[key](s))?.key);
+  useEffect(() => {
+    if (!next) return;
+    return whenIdle(() => startTransition(() => setKept((now) => (now.includes(next) ? now : [...now, next]))));
+  }, [next]);
+  // The lists not visited yet are laid out ahead once the phone is idle after the load: a layout while its answers
+  // come would hold them up.
+  const loaded = useAppState((s) => TABS.every(({ key }) => RECORDS_IN[key](s)));
+  const [layOut, setLayOut] = useState(false);
+  useEffect(() => (loaded && !layOut ? whenIdle(() => setLayOut(true)) : undefined), [loaded, layOut]);
+  return kept.map((tab) => <KeptList key={tab} tab={tab} shown={tab === activeTab} layOut={layOut} header={tab === activeTab ? header : undefined} listRef={listRefs[tab]} />);
+}
