@@ -68,107 +68,145 @@ async function saysNoProfile(response: Response): Promise<boolean> {
   return response.status === 404 && (await readObjectLenient(response)).code === NO_PROFILE_CODE;
 }
 
+type Body = PromiseSettledResult<string | null>;
+type Parsed = PromiseSettledResult<unknown>;
+interface Answer {
+  response: Response;
+  body: Promise<Body>;
+}
+
+// A success's body is read as soon as its answer is in, while the rest of its wave is still on the way; a failed
+// answer is never read. The steps still take them in their own order.
+async function fetchAnswer(ports: Pick<Core['ports'], 'fetch' | 'apiBaseUrl'>, session: State['session'], path: string): Promise<Answer> {
+  const response = await apiFetch(ports.fetch, ports.apiBaseUrl, session, path);
+  const read = isSuccess(response.status) ? response.text() : Promise.resolve(null);
+  const body: Promise<Body> = read.then(
+    (value) => ({ status: 'fulfilled', value }),
+    (reason: unknown) => ({ status: 'rejected', reason }),
+  );
+  return { response, body };
+}
+
+/** A body parsed, or why it could not be read or parsed; null for a failed status, which is never read. */
+function parse(read: Body): Parsed | null {
+  if (read.status === 'rejected') return read;
+  if (read.value === null) return null;
+  try {
+    return { status: 'fulfilled', value: JSON.parse(read.value) as unknown };
+  } catch (reason) {
+    return { status: 'rejected', reason };
+  }
+}
+
+/**
+ * The parsed bodies of a group of answers, by the names they were given, all in before any is applied: then the
+ * group's steps apply one after another in one turn, and the screen draws them once (a phone's CPU pays for every
+ * frame drawn in between).
+ */
+async function bodiesOf<Name extends string>(answers: Readonly<Record<Name, Answer>>): Promise<Record<Name, Parsed | null>> {
+  const names = Object.keys(answers) as Name[];
+  const bodies = await Promise.all(names.map((name) => answers[name].body));
+  return Object.fromEntries(names.map((name, index) => [name, parse(bodies[index])])) as Record<Name, Parsed | null>;
+}
+
+/** One load of a store: its number among the store's loads, and whether its session is still the store's. */
+interface LoadRun {
+  store: AppStore;
+  isCurrent: () => boolean;
+  order: LoadOrder;
+  number: number;
+}
+
+function stillCurrent(run: LoadRun): void {
+  if (!run.isCurrent()) throw new LoadStopped('session ended');
+}
+
+/** A part of the state takes this load's answer unless a load that began later has applied its own. */
+function applyPart(run: LoadRun, part: string, change: (state: State) => Partial<State>): void {
+  stillCurrent(run);
+  if ((run.order.appliedBy.get(part) ?? 0) > run.number) return;
+  run.store.setState(change);
+  run.order.appliedBy.set(part, run.number);
+}
+
+/**
+ * One step: a failed status is skipped; a success body is applied to the live state. A body that could not be
+ * read or parsed stops the load there, keeping the steps before it.
+ */
+function step(run: LoadRun, part: string, parsed: Parsed | null, apply: (body: unknown, state: State) => Partial<State>): void {
+  if (parsed === null) return;
+  if (parsed.status === 'rejected') throw parsed.reason;
+  const body = parsed.value;
+  applyPart(run, part, (state) => apply(body, state));
+}
+
+/**
+ * The trips, parsed while the last wave is on its way: while none are held, they are handed to the screen to draw
+ * out of sight, and their step then applies the very records drawn. Only the step applies them, and only the step
+ * fails the load. Returns the trips handed, if any.
+ */
+function drawAhead(run: LoadRun, parsed: Parsed | null): Trip[] | null {
+  if (!run.isCurrent() || parsed?.status !== 'fulfilled' || !Array.isArray(parsed.value)) return null;
+  if (Array.isArray(run.store.getState().trips) || (run.order.appliedBy.get('trips') ?? 0) > run.number) return null;
+  const ahead = parsed.value as Trip[];
+  run.store.setState({ tripsAhead: ahead });
+  return ahead;
+}
+
+/** The trips drawn ahead go once their step has applied them (or the load ended without it). */
+const aheadCleared = (state: State, ahead: Trip[] | null): Partial<State> => (ahead && state.tripsAhead === ahead ? { tripsAhead: null } : {});
+
+const profileApplied = (body: unknown): Partial<State> => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false });
+
 /**
  * Fetches the ten dashboard resources in three waves (never more than five requests in flight) and applies
  * them in a fixed order, profile and bookings first. Resolves true on success; false when a request could not
  * complete, a body could not be applied, or the session ended meanwhile (then nothing more is applied).
  */
 export async function loadAll(core: Core): Promise<boolean> {
-  const { store, ports } = core;
+  const { store } = core;
+  // The ports and the session as the load starts: every wave of it goes where its first went.
+  const ports = { fetch: core.ports.fetch, apiBaseUrl: core.ports.apiBaseUrl };
   const { session } = store.getState();
-  const isCurrent = sameSession(store);
   const order = orderOf(store);
-  const number = (order.begun += 1);
-  const { fetch: fetchPort, apiBaseUrl } = ports;
-  type Body = PromiseSettledResult<string | null>;
-  type Parsed = PromiseSettledResult<unknown>;
-  // A success's body is read as soon as its answer is in, while the rest of its wave is still on the way; a
-  // failed answer is never read. The steps still take them in their own order.
-  const get = async (path: string) => {
-    const response = await apiFetch(fetchPort, apiBaseUrl, session, path);
-    const read = isSuccess(response.status) ? response.text() : Promise.resolve(null);
-    const body: Promise<Body> = read.then(
-      (value) => ({ status: 'fulfilled', value }),
-      (reason: unknown) => ({ status: 'rejected', reason }),
-    );
-    return { response, body };
-  };
-  const wave = <P extends readonly string[]>(paths: P) => Promise.all(paths.map(get));
-
-  const stillCurrent = () => {
-    if (!isCurrent()) throw new LoadStopped('session ended');
-  };
-  // A part of the state takes this load's answer unless a load that began later has applied its own.
-  const applyPart = (part: string, change: (state: State) => Partial<State>) => {
-    stillCurrent();
-    if ((order.appliedBy.get(part) ?? 0) > number) return;
-    store.setState(change);
-    order.appliedBy.set(part, number);
-  };
-  // The bodies of a group of answers, all in before any is applied: then the group's steps apply one after
-  // another in one turn, and the screen draws them once (a phone's CPU pays for every frame drawn in between).
-  const bodiesOf = (answers: readonly { body: Promise<Body> }[]) => Promise.all(answers.map((answer) => answer.body));
-  // A body parsed, or why it could not be read or parsed; null for a failed status, which is never read.
-  const parse = (read: Body): Parsed | null => {
-    if (read.status === 'rejected') return read;
-    if (read.value === null) return null;
-    try {
-      return { status: 'fulfilled', value: JSON.parse(read.value) as unknown };
-    } catch (reason) {
-      return { status: 'rejected', reason };
-    }
-  };
-  // One step: a failed status is skipped; a success body is applied to the live state. A body that could not be
-  // read or parsed stops the load there, keeping the steps before it.
-  const step = (part: string, parsed: Parsed | null, apply: (body: unknown, state: State) => Partial<State>) => {
-    if (parsed === null) return;
-    if (parsed.status === 'rejected') throw parsed.reason;
-    const body = parsed.value;
-    applyPart(part, (state) => apply(body, state));
-  };
-  // The trips are parsed once, while the last wave is on its way. While none are held, they are handed to the
-  // screen to draw out of sight, and their step then applies the very records drawn. Only the step applies them,
-  // and only the step fails the load.
+  const run: LoadRun = { store, isCurrent: sameSession(store), order, number: (order.begun += 1) };
+  const wave = (paths: readonly string[]) => Promise.all(paths.map((path) => fetchAnswer(ports, session, path)));
   let ahead: Trip[] | null = null;
-  const drawAhead = (parsed: Parsed | null) => {
-    if (parsed?.status !== 'fulfilled' || !Array.isArray(parsed.value) || Array.isArray(store.getState().trips)) return;
-    if ((order.appliedBy.get('trips') ?? 0) > number) return;
-    ahead = parsed.value as Trip[];
-    store.setState({ tripsAhead: ahead });
-  };
-
   try {
+    // The first wave: the profile and the bookings are applied as soon as it is in.
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
     // The platform's word that the account has no captain profile: its application never arrived. Any other
-    // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does.
+    // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does; a failed
+    // answer is never read again, so the 404 gives no body below.
     const noProfile = await saysNoProfile(profile.response);
-    // A failed answer is never read again: the profile's 404 gives no body here.
-    const [profileBody, bookingsBody] = (await bodiesOf([profile, bookings])).map(parse);
-    if (noProfile) applyPart('profile', () => ({ profile: null, profileMissing: true }));
-    else step('profile', profileBody, (body) => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false }));
-    step('bookings', bookingsBody, (body) => ({ bookings: asList(body) }));
-    stillCurrent();
+    const first = await bodiesOf({ profile, bookings });
+    if (noProfile) applyPart(run, 'profile', () => ({ profile: null, profileMissing: true }));
+    else step(run, 'profile', first.profile, profileApplied);
+    step(run, 'bookings', first.bookings, (body) => ({ bookings: asList(body) }));
+    stillCurrent(run);
+
     const [cash, receipts, ledger] = await wave(WAVE_2);
-    stillCurrent();
+    stillCurrent(run);
+
+    // The last wave goes out, and the trips are drawn ahead while nothing else is.
     const lastWave = wave(WAVE_3);
-    // Drawn while nothing else is: the last wave is out, and the answers before it are in.
-    const [tripsBody] = (await bodiesOf([trips])).map(parse);
-    if (isCurrent()) drawAhead(tripsBody);
+    const { trips: tripsBody } = await bodiesOf({ trips });
+    ahead = drawAhead(run, tripsBody);
     const [parcelRequests, activeParcels] = await lastWave;
-    const rest = (await bodiesOf([parcelRequests, activeParcels, cash, receipts, ledger, catalog, vehicles])).map(parse);
-    step('parcelRequests', rest[0], (body) => ({ parcelRequests: asList(body) }));
-    step('activeParcels', rest[1], (body) => ({ activeParcels: asList(body) }));
-    step('cashSummary', rest[2], (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
-    step('cashReceipts', rest[3], (body) => ({ cashReceipts: asList(body) }));
-    step('cashLedger', rest[4], (body) => ({ cashLedger: asList(body) }));
-    step('trips', tripsBody, (body) => ({ trips: asList(body) }));
-    step('catalog', rest[5], catalogApplied);
-    step('vehicle', rest[6], vehicleApplied);
+    const last = await bodiesOf({ parcelRequests, activeParcels, cash, receipts, ledger, catalog, vehicles });
+    step(run, 'parcelRequests', last.parcelRequests, (body) => ({ parcelRequests: asList(body) }));
+    step(run, 'activeParcels', last.activeParcels, (body) => ({ activeParcels: asList(body) }));
+    step(run, 'cashSummary', last.cash, (body) => ({ cashSummary: isObject(body) ? (body as unknown as CashSummary) : NOT_LOADED }));
+    step(run, 'cashReceipts', last.receipts, (body) => ({ cashReceipts: asList(body) }));
+    step(run, 'cashLedger', last.ledger, (body) => ({ cashLedger: asList(body) }));
+    // The cards drawn ahead are shown in the same change, not drawn again.
+    step(run, 'trips', tripsBody, (body, state) => ({ trips: asList(body), ...aheadCleared(state, ahead) }));
+    step(run, 'catalog', last.catalog, catalogApplied);
+    step(run, 'vehicle', last.vehicles, vehicleApplied);
     return true;
   } catch {
     return false;
   } finally {
-    // In the same turn as the trips' step: the cards drawn ahead are shown, not drawn again.
-    if (ahead && isCurrent() && store.getState().tripsAhead === ahead) store.setState({ tripsAhead: null });
+    if (run.isCurrent()) store.setState((state) => aheadCleared(state, ahead));
   }
 }
