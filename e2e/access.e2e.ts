@@ -105,8 +105,9 @@ async function tabUntil(page: Page, found: () => Promise<boolean>, limit = 40) {
 }
 const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName ?? 'BODY');
 const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+// Polled: the screen moves the focus once its frame is painted, after the step that brought it.
 async function expectFocusOnControl(page: Page) {
-  expect(await focusedRole(page)).not.toMatch(/^(BODY|main)$/);
+  await expect.poll(() => focusedRole(page)).not.toMatch(/^(BODY|main)$/);
 }
 
 test('a captain gets through with the keyboard alone', async ({ page, server }) => {
@@ -123,7 +124,7 @@ test('a captain gets through with the keyboard alone', async ({ page, server }) 
   expect(await focusedName(page)).toBe('رحلاتي');
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('tab', { name: 'الحجوزات' })).toHaveAttribute('aria-selected', 'true');
-  expect(await focusedName(page)).toBe('الحجوزات');
+  await expect.poll(() => focusedName(page)).toBe('الحجوزات');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press(' ');

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { FetchPort } from '../app/requests';
@@ -28,6 +28,12 @@ export function scriptedFetch(answers: Record<string, () => Response> = {}) {
 
 export const json = (body: unknown, status = 200) => () =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+/**
+ * Waits, inside act, for the frame after the one being drawn to be painted (a frame here is a timer turn, and the
+ * work set for after a paint one more): a list's rows past its first screen come then.
+ */
+export const afterPaint = () => act(() => new Promise<void>((done) => setTimeout(() => setTimeout(done, 0), 0)));
 
 /** The answers of a whole load for an approved captain with nothing yet: what an action's reload reads. */
 export const RELOAD: Record<string, () => Response> = {

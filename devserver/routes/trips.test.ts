@@ -1,7 +1,6 @@
 import { PLACES } from '../../api/vocabulary';
 import { createDevServer, type DevServer } from '../server';
 import { distanceToRoute } from '../presence';
-import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from './trips';
 import { callApi, tokenOf } from '../../test/devserverApi';
 import { makeNewTrip } from '../../test/factories';
 
@@ -94,17 +93,6 @@ describe('trips on the devserver', () => {
     expect(created.status).toBe(201);
     await fetch(`${server.url}/__dev/captains/01112223333/suspend`, { method: 'POST', headers: { 'x-dev-key': server.devKey! } });
     expect(await call('POST', '/api/v1/trips', token, seatTrip({ vehicleId: 'veh-2' }), { 'Idempotency-Key': key })).toMatchObject({ status: 403, body: { code: 'DRIVER_NOT_APPROVED' } });
-  });
-
-  it(`keeps at most ${IDEMPOTENCY_KEYS_PER_ACCOUNT} keys an account, forgetting the oldest first`, async () => {
-    const token = await demoToken();
-    const keyOf = (index: number) => `key-${String(index).padStart(16, '0')}`;
-    const first = await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) });
-    for (let index = 1; index < IDEMPOTENCY_KEYS_PER_ACCOUNT; index += 1) await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(index) });
-    expect((await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) })).body.id).toBe(first.body.id);
-    await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(IDEMPOTENCY_KEYS_PER_ACCOUNT) });
-    // One key too many: the oldest is gone, and its text makes a new trip.
-    expect((await call('POST', '/api/v1/trips', token, seatTrip(), { 'Idempotency-Key': keyOf(0) })).body.id).not.toBe(first.body.id);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([

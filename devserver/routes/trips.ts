@@ -6,6 +6,7 @@ import { PLACES } from '../../api/vocabulary';
 import { SERVICES, type CaptainData, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
+import { RememberedKeys } from '../rememberedKeys';
 
 // A departure further off than this is a mistake, not a plan.
 const FURTHEST_DEPARTURE_MS = 366 * 24 * 60 * 60 * 1000;
@@ -36,41 +37,13 @@ function canonicalJson(value: unknown): string {
   );
 }
 
-/**
- * One account's keys, oldest first (a Map keeps the order they came in): a lookup is one get, and forgetting
- * what is too old or too many stops at the first key that is neither, so no creation scans the rest.
- */
-class RememberedKeys {
-  private readonly keys = new Map<string, Remembered>();
-
-  constructor(private readonly now: () => number) {}
-
-  get(key: string): Remembered | undefined {
-    this.forget();
-    return this.keys.get(key);
-  }
-
-  set(key: string, entry: Remembered): void {
-    this.keys.delete(key);
-    this.keys.set(key, entry);
-    this.forget();
-  }
-
-  private forget(): void {
-    for (const [key, entry] of this.keys) {
-      if (this.keys.size <= IDEMPOTENCY_KEYS_PER_ACCOUNT && this.now() - entry.at < IDEMPOTENCY_KEY_MS) break;
-      this.keys.delete(key);
-    }
-  }
-}
-
 export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
   // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
-  const keysByAccount = new Map<string, RememberedKeys>();
+  const keysByAccount = new Map<string, RememberedKeys<Remembered>>();
   const keysOf = (accountId: string) => {
     let keys = keysByAccount.get(accountId);
-    if (!keys) keysByAccount.set(accountId, (keys = new RememberedKeys(platform.now)));
+    if (!keys) keysByAccount.set(accountId, (keys = new RememberedKeys<Remembered>(platform.now, { maxAgeMs: IDEMPOTENCY_KEY_MS, maxCount: IDEMPOTENCY_KEYS_PER_ACCOUNT })));
     return keys;
   };
 

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { State } from '../../../app/store';
 import { makeActiveParcel, makeBooking, makeParcelRequest, makeTrip } from '../../../test/factories';
-import { json, RELOAD, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
+import { afterPaint, json, RELOAD, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 
 describe('outcomes told to a screen reader on a phone', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -105,7 +105,7 @@ describe('controls named with their card', () => {
       activeParcels: [makeActiveParcel({ id: 'p3', trackingCode: 'RV-1' }), makeActiveParcel({ id: 'p4', trackingCode: 'RV-2' }), makeActiveParcel({ id: 'p5', trackingCode: null, description: 'لابتوب' })],
     });
     // The cards beyond the first screen come after its first paint.
-    await screen.findByRole('button', { name: 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · لابتوب' });
+    await afterPaint();
     expect(unique(namesOf('button'))).toEqual([]);
     expect(unique(namesOf('textbox'))).toEqual([]);
     for (const name of ['قبول: المعادي، القاهرة ← وسط البلد · كتب', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · رقم التتبع RV-2', 'تأكيد الاستلام: المعادي، القاهرة ← وسط البلد · لابتوب']) {

@@ -5,7 +5,7 @@ import { anything, array, assert, oneof, asyncProperty, record } from 'fast-chec
 import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State, type Tab } from '../../../app/store';
 import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makeParcelRequest, makeReceipt, makeTrip } from '../../../test/factories';
-import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
+import { afterPaint, json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
 import * as captainHeader from '../CaptainHeader';
@@ -349,7 +349,7 @@ describe('the cash tab', () => {
   it('shows the debt, limit, used share, the normal notice and where to transfer', async () => {
     await showCash({ cashSummary: makeCashSummary(), cashReceipts: [], cashLedger: [] });
     // The rows beyond the first screen come after its first paint.
-    expect(await screen.findByText('مفيش حركة كاش لسه')).toBeOnTheScreen();
+    await afterPaint();
     expect(screen.getByText('مديونية الكاش')).toBeOnTheScreen();
     expect(screen.getByText('70.00\u00A0ج.م')).toBeOnTheScreen();
     expect(screen.getByText('الحد المسموح 300.00\u00A0ج.م · مستخدم 23.3%')).toBeOnTheScreen();
