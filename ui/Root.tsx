@@ -5,7 +5,7 @@ import { chooseScreen } from '../app/screenChoice';
 import { Announcer } from './Announcer';
 import { useAppState } from './CoreContext';
 import { lazyScreen } from './lazyScreen';
-import { usePageTitle } from './pageTitle';
+import { PageTitle } from './pageTitle';
 import { COLORS } from './theme/colors';
 import { SignIn } from './screens/SignIn';
 import { DrawnAhead, OUT_OF_SIGHT } from './unshown';
@@ -29,9 +29,9 @@ function Blank() {
 
 /** Draws the one screen the state calls for, chosen anew at every change, names it in the page's title, and tells outcomes to screen readers. */
 export function Root() {
-  usePageTitle();
   return (
     <>
+      <PageTitle />
       <Screen />
       <Announcer />
     </>

@@ -16,6 +16,16 @@ export function focusInPlace(node: unknown): void {
   (node as HTMLElement).focus({ preventScroll: true });
 }
 
+/** Whether the node has the focus, on the web (reading it costs no layout, unlike a focus move). */
+export function isFocused(node: unknown): boolean {
+  return WEB && node !== null && document.activeElement === node;
+}
+
+/** The element of this id, on the web; one look-up, no style or layout read. */
+export function elementById(id: string): HTMLElement | null {
+  return WEB ? document.getElementById(id) : null;
+}
+
 /** The element of this id on view, on the web: the lists kept out of sight may hold one of their own. */
 export function shownElement(id: string): HTMLElement | null {
   if (!WEB) return null;

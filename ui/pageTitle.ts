@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { chooseScreen } from '../app/screenChoice';
 import type { State } from '../app/store';
 import { useAppState } from './CoreContext';
+import { whenIdle } from './focus';
 import { TABS } from './screens/main/tabs';
 
 const APP_NAME = 'Ruvanta Captain';
@@ -17,10 +18,13 @@ export function pageTitleOf(state: State): string {
   return APP_NAME;
 }
 
-/** On the web the browser's tab and a screen reader's page list name the screen the captain is on. */
-export function usePageTitle(): void {
+/**
+ * On the web the browser's tab and a screen reader's page list name the screen the captain is on. A part of its
+ * own, drawing nothing: a new title draws it alone, not the screen beside it.
+ */
+export function PageTitle(): null {
   const title = useAppState(pageTitleOf);
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = title;
-  }, [title]);
+  // When the page is idle: set in the switch's own frame, a new title cost it a tenth of a frame at a phone's CPU.
+  useEffect(() => (typeof document === 'undefined' ? undefined : whenIdle(() => (document.title = title))), [title]);
+  return null;
 }

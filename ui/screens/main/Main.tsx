@@ -6,7 +6,7 @@ import { FlatList, Platform, ScrollView, Text, View, type TextInstance } from 'r
 import { asRecord } from '../../../app/records';
 import type { State, Tab } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
-import { FOCUS_TARGET, shownElement } from '../../focus';
+import { elementById, FOCUS_TARGET } from '../../focus';
 import { useFocusHome, useRefocusInList } from '../../refocus';
 import { line } from '../../theme/format';
 import { styles } from '../../theme/styles';
@@ -78,7 +78,7 @@ export function Main() {
   // Read when needed, not drawn: a tab switch draws the lists and the band's tabs and title, not this screen.
   const activeTab = () => core.store.getState().activeTab;
   useScrollToNewError((animated) => lists.current.get(activeTab())?.scrollToOffset({ offset: 0, animated }));
-  useRefocusInList(() => shownElement(panelId(activeTab())));
+  useRefocusInList(() => elementById(panelId(activeTab())));
   // The captain arrives at the screen's title; a focus lost outside the list comes back there too.
   const heading = useFocusHome();
   const { bandScrolls, onBandLayout } = useBandScrolls();

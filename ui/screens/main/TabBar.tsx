@@ -5,7 +5,7 @@ import { Text, View, type ViewInstance } from 'react-native';
 import { selectTab } from '../../../app/actions/history';
 import type { Tab } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
-import { focusOn } from '../../focus';
+import { focusOn, isFocused } from '../../focus';
 import { styles } from '../../theme/styles';
 import { nextChoice, type ChoiceKey } from '../choiceKeys';
 import { Press } from '../Press';
@@ -67,7 +67,8 @@ const TabButton = memo(function TabButton({
   useLayoutEffect(() => {
     if (!active || tabFocusNext.get(core) !== index) return;
     tabFocusNext.delete(core);
-    focusOn(node.current);
+    // Only where the focus was lost with the old band: a focus move lays the page out within the switch's frame.
+    if (!isFocused(node.current)) focusOn(node.current);
   }, [active, core, index]);
   const keyDown = (event: ChoiceKey) => {
     const next = nextChoice(event, index, TABS.length);
@@ -81,7 +82,8 @@ const TabButton = memo(function TabButton({
       }}
       style={TAB_TOUCH}
       onPress={() => {
-        tabFocusNext.set(core, index);
+        // A tab pressed with the focus on it keeps the focus; a tap that moved no focus moves none.
+        if (isFocused(node.current)) tabFocusNext.set(core, index);
         selectTab(core, tab.key);
       }}
       onKeyDown={keyDown}
