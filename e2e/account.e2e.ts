@@ -22,6 +22,8 @@ async function opened(page: Page, name: string): Promise<string> {
 }
 
 async function expectLinksOpenTheirPages(page: Page, origin: string) {
+  // The page puts the focus on its title once it is painted: the links are reached after that, not before it.
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
   expect(await opened(page, 'سياسة الخصوصية')).toBe(`${origin}/legal/privacy`);
   expect(await opened(page, 'شروط الاستخدام')).toBe(`${origin}/legal/terms`);
   expect(await opened(page, 'امسح حسابي')).toBe(`${origin}/account/delete`);
