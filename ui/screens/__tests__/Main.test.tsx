@@ -125,20 +125,27 @@ describe('the main frame', () => {
   });
 
   it('draws each tab not visited yet out of sight once its own records are in, so a first visit draws no card', async () => {
-    const { core, user } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()], parcelRequests: NOT_LOADED, activeParcels: NOT_LOADED });
-    // The bookings came with the load's first answers: their tab is drawn while the rest of the load is on its way.
-    await waitFor(() => expect(screen.getByText('منى عبد الله', { includeHiddenElements: true })).toBeTruthy());
-    expect(screen.queryByText('منى عبد الله')).toBeNull();
-    // A tab whose records are still on their way is not drawn with its placeholder, to be drawn again.
-    await act(async () => {
-      await new Promise((settle) => setTimeout(settle, 300));
-    });
     const parcelsDrawn = () => screen.queryByTestId('list-parcels', { includeHiddenElements: true }) !== null;
-    expect(parcelsDrawn()).toBe(false);
-    await act(() => core.store.setState({ parcelRequests: [makeParcelRequest()], activeParcels: [] }));
-    await waitFor(() => expect(parcelsDrawn()).toBe(true));
+    // The clock of the idle waits is the test's: each one runs out when the test says so, not after a guess.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let core: Awaited<ReturnType<typeof signedIn>>['core'];
+    try {
+      ({ core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()], parcelRequests: NOT_LOADED, activeParcels: NOT_LOADED }));
+      // Each idle draw sets the next one's wait as it is drawn: a few rounds, and every wait there is has run out.
+      for (let round = 0; round < 4; round += 1) await act(() => jest.advanceTimersByTime(1000));
+      // The bookings came with the load's first answers: their tab is drawn while the rest of the load is on its way.
+      expect(screen.getByText('منى عبد الله', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('منى عبد الله')).toBeNull();
+      // A tab whose records are still on their way is not drawn with its placeholder, to be drawn again.
+      expect(parcelsDrawn()).toBe(false);
+      await act(() => core.store.setState({ parcelRequests: [makeParcelRequest()], activeParcels: [] }));
+      for (let round = 0; round < 4; round += 1) await act(() => jest.advanceTimersByTime(1000));
+      expect(parcelsDrawn()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
     const cards = jest.spyOn(format, 'labelLine');
-    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الحجوزات' }));
     expect(screen.getByText('منى عبد الله')).toBeOnTheScreen();
     expect(cards).not.toHaveBeenCalled();
   });
