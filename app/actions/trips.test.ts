@@ -26,7 +26,6 @@ import { SERVER_UNREACHABLE } from './run';
 const NOW = Date.parse('2026-12-22T08:00:00.000Z');
 const HOUR = 3_600_000;
 
-
 let h: Harness;
 const sent = (method: string, path: string) => h.server.knobs.requests.filter((r) => r.method === method && r.path === path);
 const requestLines = () => h.server.knobs.requests.map((r) => `${r.method} ${r.path}`);

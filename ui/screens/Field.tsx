@@ -2,7 +2,7 @@ import { useEffect, useId, useState, type Ref } from 'react';
 import { Platform, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { COLORS } from '../theme/colors';
-import { keepInView, shownElement } from '../focus';
+import { elementById, keepInView } from '../focus';
 import { paragraph } from '../theme/format';
 import { useLatest } from '../latest';
 import { ERROR_LINE_ID } from './ErrorLine';
@@ -61,7 +61,7 @@ export function Field({ label, name = label, onEnter, returnKeyType, invalid = f
         aria-invalid={invalid}
         {...(invalid ? { 'aria-describedby': shownError ? errorId : ERROR_LINE_ID } : {})}
       />
-      <FieldError id={errorId} text={shownError} control={() => shownElement(inputId)} />
+      <FieldError id={errorId} text={shownError} control={() => elementById(inputId)} />
     </>
   );
 }
@@ -73,7 +73,7 @@ export function FieldError({ id, text, control }: { id: string; text: string | n
     if (!text) return;
     // The control first, then its error: on a short screen both come into view, the error last if not both fit.
     keepInView(latestControl.current?.());
-    keepInView(shownElement(id));
+    keepInView(elementById(id));
   }, [text, id, latestControl]);
   if (!text) return null;
   return (

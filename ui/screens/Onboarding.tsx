@@ -74,11 +74,8 @@ function VehicleCard() {
   const seatsField = useRef<TextInputInstance>(null);
   const weightField = useRef<TextInputInstance>(null);
   // A vehicle without a plate shows why under the plate.
-  const { textOf, refuse } = useRefusal<'plate'>();
-  const register = async () => {
-    await createVehicle(core);
-    refuse(core.store.getState().errorMessage === PLATE_REQUIRED ? 'plate' : null);
-  };
+  const { marked, refuseAfter } = useRefusal<'plate'>();
+  const register = () => refuseAfter(createVehicle(core), (text) => (text === PLATE_REQUIRED ? 'plate' : null));
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
@@ -92,8 +89,7 @@ function VehicleCard() {
         placeholder="أ ب ج 1234"
         returnKeyType="next"
         onEnter={() => seatsField.current?.focus()}
-        invalid={textOf('plate') !== null}
-        errorText={textOf('plate')}
+        {...marked('plate')}
       />
       <FieldPair
         first={{

@@ -113,23 +113,21 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
   const handover = entryOf(HANDOVERS, status);
   const field = useRef<TextInputInstance>(null);
   // A refused step's text stands under this field, and the focus goes back to it.
-  const { textOf, refuse } = useRefusal<'code'>();
+  const { marked, refuseAfter } = useRefusal<'code'>();
   if (!handover) return null;
   const confirm = async () => {
     if (core.store.getState().busy) return;
-    refuse(null);
     // The code as it stands at the press, exactly as typed.
     const step = handover.step;
     if (step === 'pickup') deliveryNext.set(core, parcelId);
-    await parcelAction(core, parcelId, step, typedCode(core, parcelId));
-    if (core.store.getState().errorMessage === null) return;
+    const { refused } = await refuseAfter(parcelAction(core, parcelId, step, typedCode(core, parcelId)), () => 'code');
+    if (!refused) return;
     if (deliveryNext.get(core) === parcelId) deliveryNext.delete(core);
-    refuse('code');
     focusOn(field.current);
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={textOf('code')} onEnter={() => void confirm()} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={marked('code').errorText} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

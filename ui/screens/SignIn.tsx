@@ -62,18 +62,14 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const registering = mode === 'register';
   const texts = TEXTS[mode];
   // The field a refusal is about shows it under it; a refusal that names none brings the error line into view.
-  const { textOf, refuse } = useRefusal<SignInField>();
+  const { marked, refuseAfter } = useRefusal<SignInField>();
   const submit = async () => {
-    await (registering ? signUpCaptain(core) : signIn(core));
-    const text = core.store.getState().errorMessage;
-    if (text === null) return;
-    const field = refusedField(text, registering);
-    refuse(field);
-    if (field === null) afterPaint(() => keepInView(shownErrorLine()));
+    const { refused, field } = await refuseAfter(registering ? signUpCaptain(core) : signIn(core), (text) => refusedField(text, registering));
+    if (refused && field === null) afterPaint(() => keepInView(shownErrorLine()));
   };
   const termsErrorId = useId();
   const termsBox = useRef<ViewInstance>(null);
-  const termsError = textOf('terms');
+  const termsError = marked('terms').errorText;
   const submitUnlessBusy = () => {
     if (!core.store.getState().busy) void submit();
   };
@@ -128,8 +124,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           ref={phoneField}
           returnKeyType="next"
           onEnter={() => passwordField.current?.focus()}
-          invalid={textOf('phone') !== null}
-          errorText={textOf('phone')}
+          {...marked('phone')}
         />
 
         <Field
@@ -146,8 +141,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           ref={passwordField}
           returnKeyType="go"
           onEnter={submitUnlessBusy}
-          invalid={textOf('password') !== null}
-          errorText={textOf('password')}
+          {...marked('password')}
         />
 
         {registering && (

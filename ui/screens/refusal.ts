@@ -5,9 +5,10 @@ import { useCore } from '../CoreContext';
 /**
  * Which of a form's fields a refused action's error is about, for as long as that error is the error line's: the
  * next action's start (which empties the line) or another outcome ends it, and the field is no longer marked.
- * `refuse(field)` takes the error line's text as it stands; `textOf(field)` is what that field shows under it.
+ * `refuseAfter(action, fieldOf)` waits for the action and marks the field its error names, if any, and says so;
+ * `marked(field)` is what that field's `Field` takes.
  */
-export function useRefusal<Key extends string>(): { textOf: (key: Key) => string | null; refuse: (key: Key | null) => void } {
+export function useRefusal<Key extends string>() {
   const core = useCore();
   const [refusal, setRefusal] = useState<{ key: Key; text: string } | null>(null);
   useEffect(() => {
@@ -16,13 +17,22 @@ export function useRefusal<Key extends string>(): { textOf: (key: Key) => string
       if (state.errorMessage !== refusal.text) setRefusal(null);
     });
   }, [core, refusal]);
-  const refuse = useCallback(
-    (key: Key | null) => {
+  const refuseAfter = useCallback(
+    async (action: Promise<void>, fieldOf: (text: string) => Key | null): Promise<{ refused: boolean; field: Key | null }> => {
+      await action;
       const text = core.store.getState().errorMessage;
-      setRefusal(key !== null && text ? { key, text } : null);
+      const field = text === null ? null : fieldOf(text);
+      setRefusal(text !== null && field !== null ? { key: field, text } : null);
+      return { refused: text !== null, field };
     },
     [core],
   );
-  const textOf = useCallback((key: Key) => (refusal?.key === key ? refusal.text : null), [refusal]);
-  return { textOf, refuse };
+  const marked = useCallback(
+    (key: Key) => {
+      const errorText = refusal?.key === key ? refusal.text : null;
+      return { invalid: errorText !== null, errorText };
+    },
+    [refusal],
+  );
+  return { marked, refuseAfter };
 }

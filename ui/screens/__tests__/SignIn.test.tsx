@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EG_PHONE_ERROR } from '@ruvanta/domain';
+import type { State } from '../../../app/store';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 import * as focus from '../../focus';
 import * as captainHeader from '../CaptainHeader';
@@ -81,6 +82,20 @@ describe('the sign-in screen', () => {
     await user.press(screen.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('رقم الموبايل')).toHaveDisplayValue('123');
+  });
+
+  // The field a refusal names carries it; a refusal that names none marks no field.
+  it.each<[string, Partial<State>, Record<string, () => Response>, 'phone' | 'password' | null]>([
+    ['a number that is no Egyptian mobile', { phoneInput: '123', passwordInput: 'pw' }, {}, 'phone'],
+    ['a wrong password', { phoneInput: '01012345678', passwordInput: 'pw' }, { 'POST /api/v1/auth/login': json({ code: 'INVALID_CREDENTIALS', messageAr: 'رقم الهاتف أو كلمة المرور غلط' }, 401) }, 'password'],
+    ['a sign-in that reaches no server', { phoneInput: '01012345678', passwordInput: 'pw' }, {}, null],
+    ['a registration with a short password', { authMode: 'register', phoneInput: '01012345678', passwordInput: 'short', termsAccepted: true }, {}, 'password'],
+  ])('marks the field %s is about', async (_, state, answers, field) => {
+    const { user } = await renderApp(state, scriptedFetch(answers).port);
+    await user.press(screen.getByRole('button', { name: state.authMode === 'register' ? 'سجّل كابتن' : 'دخول' }));
+    await screen.findByRole('alert');
+    const invalid = (label: string) => screen.getByLabelText(label).props['aria-invalid'];
+    expect({ phone: invalid('رقم الموبايل'), password: invalid('كلمة السر') }).toEqual({ phone: field === 'phone', password: field === 'password' });
   });
 
   it('hides an empty error line', async () => {

@@ -89,11 +89,8 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   useBackButton(core, closeNewTrip);
   // A publish refused from the price (Enter there sends the form) shows why under it; from the button, the error
   // line comes into view.
-  const { textOf, refuse } = useRefusal<'price'>();
-  const publishFrom = async (field: 'price' | null) => {
-    await publish(core);
-    refuse(core.store.getState().errorMessage === null ? null : field);
-  };
+  const { marked, refuseAfter } = useRefusal<'price'>();
+  const publishFrom = (field: 'price' | null) => refuseAfter(publish(core), () => field);
   return (
     <View style={styles.card} ref={ref}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
@@ -120,8 +117,7 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
           ref: priceField,
           returnKeyType: 'go',
           onEnter: () => void publishFrom('price'),
-          invalid: textOf('price') !== null,
-          errorText: textOf('price'),
+          ...marked('price'),
         }}
       />
       <View style={styles.actions}>
