@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { FetchPort } from '../app/requests';
 import { createCore, type Core, type Ports, type State } from '../app/store';
 import { CoreProvider } from '../ui/CoreContext';
+import { DrawnListener } from '../ui/drawn';
 import { Root } from '../ui/Root';
 import { UNSHOWN_TEXT } from '../ui/screens/unshownText';
 
@@ -55,18 +56,31 @@ export const PHONES = {
   plain: { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, right: 0, bottom: 0, left: 0 } },
 } satisfies Record<string, Metrics>;
 
-/** Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named. */
+/**
+ * Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named.
+ * `drawn()` gives the marks drawn since it was last called, in order (the frame, the band, a list, a card, a
+ * pressable by its role and label), as React's Profiler reports them.
+ */
 export async function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics, ports: Partial<Ports> = {}) {
   const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW, ...ports }, { fontsLoaded: true, ...state });
   const user = userEvent.setup();
+  let marks: string[] = [];
+  const listener = (id: string) => void marks.push(id);
   const utils = await render(
     <SafeAreaProvider initialMetrics={phone}>
       <CoreProvider core={core}>
-        <Root />
+        <DrawnListener value={listener}>
+          <Root />
+        </DrawnListener>
       </CoreProvider>
     </SafeAreaProvider>,
   );
-  return { ...utils, core, user, state: () => core.store.getState() };
+  const drawn = () => {
+    const since = marks;
+    marks = [];
+    return since;
+  };
+  return { ...utils, core, user, drawn, state: () => core.store.getState() };
 }
 
 /** Every card was drawn: a card that threw would leave the boundary's line in its place (the boundary keeps the

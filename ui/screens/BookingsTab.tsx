@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { hideItem } from '../../app/actions/history';
 import { asRecord, bookingAmount, labelOrNothing, usableId, type Booking } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
+import { Drawn } from '../drawn';
 import { cardName, formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../theme/format';
 import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
@@ -41,6 +42,7 @@ export const BookingCard = memo(function BookingCard({ booking: raw }: { booking
   const rider = line(booking.riderName, 'راكب');
   return (
     <View style={styles.card}>
+      <Drawn id={`card booking ${line(booking.id)}`} />
       <View style={styles.cardTop}>
         <RouteTitle origin={booking.originLabel} destination={booking.destLabel} />
         <Text style={[styles.status, confirmed ? styles.statusOk : styles.statusDraft]}>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, ty
 import { openAccount } from '../../app/actions/account';
 import { signOut } from '../../app/session';
 import { useAppState, useCore } from '../CoreContext';
+import { Drawn } from '../drawn';
 import { focusInPlace } from '../focus';
 import { line } from '../theme/format';
 import { styles } from '../theme/styles';
@@ -54,6 +55,7 @@ export function CaptainHeader({ children, onLayout }: { children?: ReactNode; on
   const name = useAppState((s) => s.session?.name ?? '');
   return (
     <View style={[styles.header, { paddingTop: useBandTop() }]} testID="band" role="region" aria-label="بيانات الكابتن" onLayout={onLayout}>
+      <Drawn id="band" />
       <StatusBar style="light" />
       <View style={styles.headerTop}>
         <View>

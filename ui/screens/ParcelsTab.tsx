@@ -4,6 +4,7 @@ import { ActivityIndicator, Text, View, type TextInputInstance } from 'react-nat
 import { editParcelCode, parcelAction, typedCode, type ParcelStep } from '../../app/actions/parcels';
 import { asRecord, entryOf, isSet, usableId, type ActiveParcel, type Id, type ParcelRequest } from '../../app/records';
 import { useAppState, useCore } from '../CoreContext';
+import { Drawn } from '../drawn';
 import { focusOn } from '../focus';
 import { COLORS } from '../theme/colors';
 import { cardName, formatMoney, formatRoute, labelLine, line, paragraph } from '../theme/format';
@@ -46,6 +47,7 @@ export const RequestCard = memo(function RequestCard({ parcel: raw }: { parcel: 
   const route = parcelName(parcel);
   return (
     <View style={styles.card}>
+      <Drawn id={`card parcel ${line(parcel.id)}`} />
       <ParcelTop parcel={parcel} ok={false} />
       <Text style={styles.mutedRight}>{paragraph(parcel.description)}</Text>
       <View style={styles.cardMeta}>
@@ -146,6 +148,7 @@ export const ActiveCard = memo(function ActiveCard({ parcel: raw }: { parcel: Ac
   const id = usableId(parcel.id);
   return (
     <View style={styles.card}>
+      <Drawn id={`card parcel ${line(parcel.id)}`} />
       <ParcelTop parcel={parcel} ok />
       {isSet(parcel.trackingCode) && <Text style={styles.track}>{`رقم التتبع ${line(parcel.trackingCode)}`}</Text>}
       <Text style={styles.rider}>{line(parcel.recipientName, 'المستلم')}</Text>

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, type ViewInstance, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Drawn } from '../drawn';
+
 // The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
 const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
 
@@ -63,16 +65,19 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
     }
   };
   return (
-    <Pressable
-      {...rest}
-      {...({ onKeyDown: keyDown } as object)}
-      style={[TOUCH_AREA, style]}
-      onPress={press}
-      accessibilityRole={accessibilityRole}
-      disabled={WEB ? undefined : disabled}
-      ref={hostRef}
-      tabIndex={focusable === false ? -1 : 0}
-      focusable={focusable}
-    />
+    <>
+      <Drawn id={`${accessibilityRole} ${rest.accessibilityLabel ?? ''}`} />
+      <Pressable
+        {...rest}
+        {...({ onKeyDown: keyDown } as object)}
+        style={[TOUCH_AREA, style]}
+        onPress={press}
+        accessibilityRole={accessibilityRole}
+        disabled={WEB ? undefined : disabled}
+        ref={hostRef}
+        tabIndex={focusable === false ? -1 : 0}
+        focusable={focusable}
+      />
+    </>
   );
 }

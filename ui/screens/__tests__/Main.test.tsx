@@ -8,9 +8,6 @@ import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makePa
 import { afterPaint, json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
 import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
-import * as captainHeader from '../CaptainHeader';
-import * as insets from '../insets';
-import * as pressModule from '../Press';
 import { UNSHOWN_TEXT } from '../unshownText';
 
 afterEach(() => jest.restoreAllMocks());
@@ -42,25 +39,23 @@ describe('the main frame', () => {
   });
 
   it('draws only the code field at a keystroke: not the screen, the band or the cards around it', async () => {
-    const { user } = await signedIn({ activeTab: 'parcels', parcelRequests: [], activeParcels: [makeActiveParcel({ id: 'p2' })] });
+    const { user, drawn } = await signedIn({ activeTab: 'parcels', parcelRequests: [], activeParcels: [makeActiveParcel({ id: 'p2' })] });
     const field = await screen.findByLabelText(/^رمز الاستلام من المرسل: /);
-    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
-    const band = jest.spyOn(insets, 'useBandTop');
-    const cards = jest.spyOn(format, 'labelLine');
+    expect(drawn()).toEqual(expect.arrayContaining(['main', 'band', 'card parcel p2']));
     await user.type(field, '4');
     expect(field).toHaveDisplayValue('4');
-    expect([frame.mock.calls.length, band.mock.calls.length, cards.mock.calls.length]).toEqual([0, 0, 0]);
+    expect(drawn().filter((mark) => /^(main|band|card) ?/.test(mark))).toEqual([]);
   });
 
   it('draws nothing of a visited tab again when the captain comes back to it', async () => {
-    const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })], bookings: [makeBooking()] });
+    const { user, drawn } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })], bookings: [makeBooking({ id: 'b1' })] });
     await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
     expect(await screen.findByText('منى عبد الله')).toBeOnTheScreen();
-    const cards = jest.spyOn(format, 'formatDayLabel');
+    expect(drawn()).toEqual(expect.arrayContaining(['card trip t1', 'card booking b1']));
     await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
     await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
     expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
-    expect(cards).not.toHaveBeenCalled();
+    expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual([]);
   });
 
   it('draws the first screen of cards when the records come, the rest after that frame; a card drawn once never waits', async () => {
@@ -98,19 +93,19 @@ describe('the main frame', () => {
   });
 
   it("draws the first screen's cards of the trips on their way out of sight, and only shows them when the trips come in", async () => {
-    const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
+    const { core, drawn } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
     const cards = (options?: { includeHiddenElements: boolean }) => screen.queryAllByRole('button', { name: /^مسح من السجل: /, ...options }).length;
     const trips = Array.from({ length: 5 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft', departAt: `2026-12-22T1${index}:00:00+02:00` }));
     await act(() => core.store.setState({ tripsAhead: trips }));
     await waitFor(() => expect(cards({ includeHiddenElements: true })).toBe(2));
     expect(cards()).toBe(0);
     expect(screen.getByText('بجيب رحلاتك...')).toBeOnTheScreen();
-    const drawn = jest.spyOn(format, 'formatClock');
+    expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual(['card trip t0', 'card trip t1']);
     await act(() => core.store.setState({ trips, tripsAhead: null }));
     expect(screen.queryByText('بجيب رحلاتك...')).toBeNull();
     await waitFor(() => expect(cards()).toBe(5));
     // The three cards past the ahead ones are drawn now; the two drawn ahead only shown.
-    expect(drawn.mock.calls.map(([departAt]) => departAt)).toEqual(trips.slice(2).map((trip) => trip.departAt));
+    expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual(['card trip t2', 'card trip t3', 'card trip t4']);
   });
 
   it.each([
@@ -129,8 +124,9 @@ describe('the main frame', () => {
     // The clock of the idle waits is the test's: each one runs out when the test says so, not after a guess.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let core: Awaited<ReturnType<typeof signedIn>>['core'];
+    let drawn: Awaited<ReturnType<typeof signedIn>>['drawn'];
     try {
-      ({ core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking()], parcelRequests: NOT_LOADED, activeParcels: NOT_LOADED }));
+      ({ core, drawn } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED, bookings: [makeBooking({ id: 'b1' })], parcelRequests: NOT_LOADED, activeParcels: NOT_LOADED }));
       // Each idle draw sets the next one's wait as it is drawn: a few rounds, and every wait there is has run out.
       for (let round = 0; round < 4; round += 1) await act(() => jest.advanceTimersByTime(1000));
       // The bookings came with the load's first answers: their tab is drawn while the rest of the load is on its way.
@@ -144,22 +140,21 @@ describe('the main frame', () => {
     } finally {
       jest.useRealTimers();
     }
-    const cards = jest.spyOn(format, 'labelLine');
+    expect(drawn()).toContain('card booking b1');
     await fireEvent.press(screen.getByRole('tab', { name: 'الحجوزات' }));
     expect(screen.getByText('منى عبد الله')).toBeOnTheScreen();
-    expect(cards).not.toHaveBeenCalled();
+    expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual([]);
   });
 
   it('draws only the two tabs whose choice changed when the captain switches, and not the screen around them', async () => {
-    const press = jest.spyOn(pressModule, 'Press');
-    const { user } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })] });
+    const { user, drawn } = await signedIn({ activeTab: 'trips', trips: [makeTrip({ id: 't1' })] });
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
     await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
-    press.mockClear();
-    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
+    expect(drawn()).toContain('main');
     await user.press(screen.getByRole('tab', { name: 'الكاش' }));
-    expect(press.mock.calls.map(([props]) => props.accessibilityLabel).sort()).toEqual(['الكاش', 'رحلاتي']);
-    expect(frame).not.toHaveBeenCalled();
+    const marks = drawn();
+    expect(marks.filter((mark) => mark.startsWith('tab ')).sort()).toEqual(['tab الكاش', 'tab رحلاتي']);
+    expect(marks).not.toContain('main');
   });
 
   it('changes the tab and title without sending a request', async () => {

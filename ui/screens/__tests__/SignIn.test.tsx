@@ -4,8 +4,6 @@ import { EG_PHONE_ERROR } from '@ruvanta/domain';
 import type { State } from '../../../app/store';
 import { json, renderApp, scriptedFetch, SESSION } from '../../../test/renderApp';
 import * as focus from '../../focus';
-import * as captainHeader from '../CaptainHeader';
-import * as insets from '../insets';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -120,20 +118,18 @@ describe('the sign-in screen', () => {
   it('draws the main screen out of sight while the captain signs in, and then only shows it', async () => {
     // The load after the sign-in stays on its way: what it brings would be drawn, and rightly.
     const signedIn = json({ accessToken: 'tok', user: { fullName: 'منى', phone: '+201012345678' } });
-    const { user } = await renderApp({}, (url) => (url.endsWith('/api/v1/auth/login') ? Promise.resolve(signedIn()) : new Promise<Response>(() => {})));
+    const { user, drawn } = await renderApp({}, (url) => (url.endsWith('/api/v1/auth/login') ? Promise.resolve(signedIn()) : new Promise<Response>(() => {})));
     await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
     // Drawn, yet out of reach: no screen reader, finger or key finds its tabs.
     expect(await screen.findAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.queryByRole('tab')).toBeNull();
-    const lists = jest.spyOn(insets, 'useListContentStyle');
-    const frame = jest.spyOn(captainHeader, 'useBandScrolls');
     await user.type(screen.getByLabelText('كلمة السر'), 'pw');
     await user.press(screen.getByRole('button', { name: 'دخول' }));
     expect(await screen.findByRole('tab', { name: 'رحلاتي' })).toBeSelected();
     expect(screen.getByText('منى')).toBeOnTheScreen();
-    expect(lists).not.toHaveBeenCalled();
-    // Nor is the screen's frame drawn again by the root choosing it.
-    expect(frame).not.toHaveBeenCalled();
+    // Neither the frame nor a list is drawn again by the root choosing it (a screen drawn ahead is reported once
+    // shown, and only what drew then).
+    expect(drawn().filter((mark) => mark === 'main' || mark.startsWith('list '))).toEqual([]);
   });
 
   it('starts the next session on a main screen of its own, not the one signed out of', async () => {

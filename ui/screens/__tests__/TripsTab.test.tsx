@@ -6,7 +6,6 @@ import type { RoutePresence, Trip } from '../../../app/records';
 import { NOT_LOADED, PRESENCE_LOADING, type State } from '../../../app/store';
 import { makeTrip } from '../../../test/factories';
 import { json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
-import * as pressModule from '../Press';
 
 // The route strip is drawing only: screen readers get the rows.
 const HIDDEN = { includeHiddenElements: true };
@@ -184,15 +183,15 @@ describe('the new-trip form', () => {
   });
 
   it('draws none of the chips at a keystroke in the form: only the field and the form around it', async () => {
-    const { user } = await openForm();
-    const press = jest.spyOn(pressModule, 'Press');
+    const { user, drawn } = await openForm();
+    const chips = () => drawn().filter((mark) => mark.startsWith('radio '));
+    expect(chips()).toContain('radio التجمع الخامس');
     await user.type(screen.getByLabelText('السعر للكرسي'), '5');
-    const chips = press.mock.calls.filter(([props]) => props.accessibilityRole === 'radio').map(([props]) => props.accessibilityLabel);
-    press.mockRestore();
-    expect(chips).toEqual([]);
+    expect(chips()).toEqual([]);
     // A choice still draws its own group.
     await user.press(within(screen.getByLabelText('من')).getByText('التجمع الخامس'));
     expect(chosen('من')).toEqual(['التجمع الخامس']);
+    expect(chips()).toContain('radio التجمع الخامس');
   });
 
   it('shows the busy text on a disabled publish button whichever action runs, and cancels at any time', async () => {

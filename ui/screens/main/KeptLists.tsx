@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text
 import { refresh } from '../../../app/actions/history';
 import type { State, Tab } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
+import { Drawn } from '../../drawn';
 import { afterPaint, whenIdle } from '../../focus';
 import { COLORS } from '../../theme/colors';
 import { styles } from '../../theme/styles';
@@ -121,22 +122,25 @@ function listOf(tab: Tab, useTabRows: () => ListRow[]) {
     const listContent = useListContentStyle();
     const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
     return (
-      <FlatList
-        ref={listRef}
-        role="tabpanel"
-        nativeID={panelId(tab)}
-        aria-labelledby={`tab-${tab}`}
-        testID={`list-${tab}`}
-        style={styles.list}
-        contentContainerStyle={contentStyle}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={BAND_IN_LIST}
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={header ? RENDER_BELOW_BAND : RENDER_ALONE}
-        refreshControl={useRefreshControl()}
-        {...LIST_WINDOW}
-      />
+      <>
+        <Drawn id={`list ${tab}`} />
+        <FlatList
+          ref={listRef}
+          role="tabpanel"
+          nativeID={panelId(tab)}
+          aria-labelledby={`tab-${tab}`}
+          testID={`list-${tab}`}
+          style={styles.list}
+          contentContainerStyle={contentStyle}
+          ListHeaderComponent={header}
+          ListHeaderComponentStyle={BAND_IN_LIST}
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={header ? RENDER_BELOW_BAND : RENDER_ALONE}
+          refreshControl={useRefreshControl()}
+          {...LIST_WINDOW}
+        />
+      </>
     );
   });
 }

@@ -6,6 +6,7 @@ import { FlatList, Platform, ScrollView, Text, View, type TextInstance } from 'r
 import { asRecord } from '../../../app/records';
 import type { State, Tab } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
+import { Drawn } from '../../drawn';
 import { elementById, FOCUS_TARGET } from '../../focus';
 import { useFocusHome, useRefocusInList } from '../../refocus';
 import { line } from '../../theme/format';
@@ -97,6 +98,7 @@ export function Main() {
 
   return (
     <View style={styles.screen} role="main">
+      <Drawn id="main" />
       {!bandScrolls && band}
       <RecordsBoundary fallback={<UnshownList band={bandScrolls ? band : null} />} also={shownBeside}>
         <KeptLists header={bandScrolls ? band : undefined} listRefs={listRefs} />

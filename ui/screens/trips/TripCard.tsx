@@ -6,6 +6,7 @@ import { completeTrip, loadNearby } from '../../../app/actions/trips';
 import { asRecord, isSet, textOr, tripPrice, usableId, type Id, type PresenceRider, type RoutePresence, type Trip } from '../../../app/records';
 import { PRESENCE_LOADING, announce, type Core } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
+import { Drawn } from '../../drawn';
 import { cardName, formatClock, formatDayLabel, formatMoney, formatRoute, labelLine, line } from '../../theme/format';
 import { TRIP_STATUS_LABELS } from '../../theme/labels';
 import { styles } from '../../theme/styles';
@@ -89,6 +90,7 @@ export const TripCard = memo(function TripCard({ trip: raw }: { trip: Trip }) {
   const route = cardName(formatRoute(trip.originLabel, trip.destLabel), `${day} ${clock}`);
   return (
     <View style={styles.card}>
+      <Drawn id={`card trip ${line(trip.id)}`} />
       <View style={styles.cardTop}>
         <RouteTitle origin={trip.originLabel} destination={trip.destLabel} />
         <Text style={styles.price} numberOfLines={1}>
