@@ -20,9 +20,8 @@ function register() {
   startTransition(() => registerRootComponent(App));
 }
 
-// Setting up the first screen's code is as long a task as drawing it. On the web it is taken in steps, a task
-// each, in the order the code is first needed, so the page answers between them; a phone expects the app
-// registered in the bundle's own run.
+// Setting up the first screen's code costs as much as drawing it: the web takes it a task a step, so the page answers
+// between them; a phone expects the app registered in the bundle's own run.
 const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./ui/theme/styles'),

@@ -1,6 +1,5 @@
-// Two projects: pure code and servers run under plain Node (real fetch, real sockets);
-// screens run under the Expo preset.
-// Days and clock times are shown in the phone's zone; pin one before the workers start so every run agrees.
+// Pure code and servers under plain Node (real fetch and sockets), screens under the Expo preset. The zone is pinned
+// before the workers start, so days and clock times read the same in every run.
 process.env.TZ = 'Africa/Cairo';
 
 // The shared package by its name, read from its sources: no build before a test run.

@@ -3,9 +3,8 @@ import { Type, type Static } from 'typebox';
 
 import { Id } from './records';
 
-// Characters no name, plate or place holds: controls, format characters (zero-width marks, soft hyphens, tags,
-// the bidirectional controls that would reorder what the captain or a customer reads, the Arabic number signs),
-// surrogates, private use, and the Hangul fillers, letters that draw as nothing.
+// Characters that draw as nothing or reorder what is read: controls, format characters (the bidirectional controls
+// among them), surrogates, private use and the Hangul fillers.
 const INVISIBLE = '\\p{Cc}\\p{Cf}\\p{Cs}\\p{Co}\\u115F\\u1160\\u3164\\uFFA0';
 /** A name a person reads: at least one letter or digit, and no invisible or reordering character. */
 export const VISIBLE_TEXT = `^(?=.*[\\p{L}\\p{N}])[^${INVISIBLE}]*$`;

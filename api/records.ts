@@ -1,6 +1,4 @@
-// The records the platform answers with, as the app relies on them: one schema each, and its type from it.
-// They say what the app needs, not all a server may send: every record takes members beyond these, every optional
-// member may also be null, and a number the app reads loosely may come as its text.
+// The records as the app relies on them, not all a server may send: extra members, nulls and numbers as text pass.
 import { Type, type Static, type TSchema } from 'typebox';
 
 /** A member that may be left out or null. */

@@ -52,10 +52,8 @@ function transportProblem(url: URL, production: boolean): string | null {
 }
 
 /**
- * Accepts an origin only when the token is safe on the way: https, or http to this machine; development builds
- * also take http on a LAN address, for the devserver reached from a phone. It must be written as the origin it is
- * (lower-case scheme, no path, no slash at the end, no user, an ASCII host): that exact text is what the export
- * check finds in the bundle, so the verdict before the export and after it is the same.
+ * Accepts an origin only where the token is safe on the way (https, or http to this machine; a LAN address in
+ * development builds), written exactly as the export check will find it in the bundle.
  */
 export function checkApiBaseUrl(raw: string, production: boolean): BaseUrlCheck {
   let url: URL;

@@ -98,11 +98,7 @@ function parse(read: Body): Parsed | null {
   }
 }
 
-/**
- * The parsed bodies of a group of answers, by the names they were given, all in before any is applied: then the
- * group's steps apply one after another in one turn, and the screen draws them once (a phone's CPU pays for every
- * frame drawn in between).
- */
+/** The group's parsed bodies by name, all in before any is applied: a phone then draws the group once. */
 async function bodiesOf<Name extends string>(answers: Readonly<Record<Name, Answer>>): Promise<Record<Name, Parsed | null>> {
   const names = Object.keys(answers) as Name[];
   const bodies = await Promise.all(names.map((name) => answers[name].body));
@@ -141,9 +137,8 @@ function step(run: LoadRun, part: string, parsed: Parsed | null, apply: (body: u
 }
 
 /**
- * The trips, parsed while the last wave is on its way: while none are held, they are handed to the screen to draw
- * out of sight, and their step then applies the very records drawn. Only the step applies them, and only the step
- * fails the load. Returns the trips handed, if any.
+ * Hands the parsed trips to the screen to draw out of sight while the last wave is on its way; only their step
+ * applies them or fails the load. Returns the trips handed, if any.
  */
 function drawAhead(run: LoadRun, parsed: Parsed | null): Trip[] | null {
   if (!run.isCurrent() || parsed?.status !== 'fulfilled' || !Array.isArray(parsed.value)) return null;
@@ -159,9 +154,8 @@ const aheadCleared = (state: State, ahead: Trip[] | null): Partial<State> => (ah
 const profileApplied = (body: unknown): Partial<State> => ({ profile: isObject(body) ? (body as DriverProfile) : null, profileMissing: false });
 
 /**
- * Fetches the ten dashboard resources in three waves (never more than five requests in flight) and applies
- * them in a fixed order, profile and bookings first. Resolves true on success; false when a request could not
- * complete, a body could not be applied, or the session ended meanwhile (then nothing more is applied).
+ * Fetches the ten dashboard resources in three waves (at most five in flight), applied profile and bookings first.
+ * False when a request or a body failed or the session ended; nothing more is applied then.
  */
 export async function loadAll(core: Core): Promise<boolean> {
   const { store } = core;
@@ -175,9 +169,7 @@ export async function loadAll(core: Core): Promise<boolean> {
   try {
     // The first wave: the profile and the bookings are applied as soon as it is in.
     const [trips, catalog, vehicles, bookings, profile] = await wave(WAVE_1);
-    // The platform's word that the account has no captain profile: its application never arrived. Any other
-    // failed answer (a bare 404 from a proxy too) keeps the held profile, as every failed step does; a failed
-    // answer is never read again, so the 404 gives no body below.
+    // Only the platform's own word means no profile: a bare 404 (a proxy's) keeps the held one, as a failure does.
     const noProfile = await saysNoProfile(profile.response);
     const first = await bodiesOf({ profile, bookings });
     if (noProfile) applyPart(run, 'profile', () => ({ profile: null, profileMissing: true }));

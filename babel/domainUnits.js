@@ -1,7 +1,5 @@
-// The app's bundlers keep every module they reach and drop nothing, so an import of the shared package by its
-// name would carry its catalogue and error table into the first screen's code (47 KB of the web's first chunk).
-// The app still imports the package by its name; this rewrites each named value import to the unit that defines
-// it, as the package's own index says. What the index does not name stays on the package.
+// Metro keeps every module it reaches: the package's index would carry its catalogue into the first screen's code.
+// Each named value import goes to the unit the index says defines it; what the index does not name stays.
 const { readFileSync } = require('node:fs');
 const { dirname, join, relative, sep } = require('node:path');
 

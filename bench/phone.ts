@@ -1,9 +1,5 @@
-// A mid-range phone's speed: Chromium's CPU slowed four times (CDP Emulation.setCPUThrottlingRate) and the
-// devserver answering each request after 100 ms. From the press of "دخول" to the first trip card painted, as a
-// share of the four round trips it needs (the sign-in, then the three waves of the load), both as they took in
-// that run (from the page's resource timings) and as 4 × 100 ms; each tab's first visit
-// and each return to a visited tab, to its next painted frame, in frames of 16.7 ms; and the long tasks (over
-// 50 ms) from the press to the fourth tab.
+// A mid-range phone: 4 × CPU throttling and answers 100 ms late. Sign-in to the first card as a share of its round
+// trips, each tab's first visit and return in frames, and the long tasks from "دخول" to the fourth tab.
 import type { Browser } from '@playwright/test';
 
 import { LOAD_WAVES } from '../app/load';

@@ -1,7 +1,5 @@
-// `npm run bench`: how long a dashboard load and a publish take over a slow network, what a trip creation costs
-// beside 30,000 remembered idempotency keys, a mid-range phone's speed (bench/phone.ts), what a long bookings list
-// costs to draw and what a keystroke costs beside a long trip list in a real browser. Prints figures; it asserts
-// nothing.
+// `npm run bench`: the load and a publish on a slow network, the cost of remembered keys, the phone (bench/phone.ts),
+// a long list's first draw and a keystroke beside long lists. Prints figures; asserts nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -147,9 +145,8 @@ async function benchList(browser: Browser): Promise<void> {
   console.log(`  first render of 2,000 against 20: ${(firstRenders[2000] / firstRenders[20]).toFixed(2)}× (target at most 2×)`);
 }
 
-// Ten keystrokes as the page gets them: the field's new value and its input event, each. React renders and commits
-// a discrete event before dispatchEvent returns, so the span holds the whole update. Timed as one span, not ten: a
-// keystroke now takes well under a millisecond, and the page's clock counts in tenths of one.
+// Ten keystrokes timed as one span: React commits a discrete event before dispatchEvent returns, and one takes less
+// than the page clock's tenth of a millisecond.
 const TIME_KEYSTROKES = (label: string) => `new Promise((resolve) => {
   // A field named by its label, or by its label and its card's route.
   const input = Array.from(document.querySelectorAll('input')).find((el) => (el.getAttribute('aria-label') ?? '').split(': ')[0] === '${label}');

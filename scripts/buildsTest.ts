@@ -1,7 +1,5 @@
-// `npm run test:builds`: what only whole builds show. Web exports in a row with different server addresses
-// each carry their own (one shared Metro cache, as on any machine); the Android and iOS bundles compile; the
-// native projects carry the app's icons, splash and fonts and keep the Android frame left to right; the store
-// profiles each talk to a server their build accepts.
+// `npm run test:builds`: what only whole builds show: each web export carries its own server address, the phone
+// bundles compile, the native projects carry the icons, splash, fonts and frame, each store profile's server holds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';

@@ -1,6 +1,5 @@
-// `npm run contract -- <base URL>`: holds a real server's answers to the contract. Signs in with CONTRACT_PHONE
-// and CONTRACT_PASSWORD (read from the environment, never printed), reads the catalogue, the profile and every
-// dashboard resource, and prints each difference with its endpoint and JSON path. It changes nothing on the server.
+// `npm run contract -- <base URL>`: holds a real server's answers to the contract, signed in as CONTRACT_PHONE (the
+// password from CONTRACT_PASSWORD, never printed). Reads only; prints each difference by endpoint and JSON path.
 import { ENDPOINTS, type Endpoint } from '../api/endpoints';
 import { ApiErrorBody } from '../api/records';
 import { differencesFrom } from '../api/validation';

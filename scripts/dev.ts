@@ -1,6 +1,5 @@
-// `npm run dev`: the web app with Fast Refresh (Metro) against the devserver and its demo data, for working on
-// screens. Metro serves the page and hands the platform's paths on to the devserver, so the app talks to its own
-// origin as the served build does. `npm start` is the build as it ships; this is the quick loop.
+// `npm run dev`: Metro's Fast Refresh against the devserver and its demo data, the platform's paths handed on so the app
+// talks to its own origin as the served build does.
 import { spawn } from 'node:child_process';
 
 import { createDevServer, DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED } from '../devserver/server';

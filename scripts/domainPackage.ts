@@ -1,8 +1,5 @@
-// `npm run test:package`: the shared package as the platform's server and admin panel get it. It packs
-// `@ruvanta/domain` (a fresh build), installs the tarball alone into a new project with no registry, and there
-// imports it as ESM, requires it as CommonJS, typechecks a consumer three ways and bundles one function for a
-// browser; lints the tarball with the ecosystem's package linters; holds the surface to its API report and to a
-// changeset; and runs the package's unit tests once more against each build.
+// `npm run test:package`: the shared package as the platform's server and admin panel get it: its tarball installed
+// alone with no registry, imported, required, typechecked, bundled and linted, its surface held to its report.
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

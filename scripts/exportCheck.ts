@@ -1,6 +1,5 @@
-// Around every export. Before it: the build settings, read the way Expo will read them (the environment, then the
-// project's .env files), must be ones a production build accepts. After it: the bundle must carry the server
-// address it was built for, or none when none was set (then the web build talks to the page's own origin).
+// Around every export: the build settings, read as Expo reads them, must be a production build's; after it, the
+// bundle must carry the server address it was built for, or none when none was set.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 

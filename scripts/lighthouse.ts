@@ -1,8 +1,5 @@
-// `npm run lighthouse`: Lighthouse's mobile audit (its simulated throttling) of the web build's first screen beside
-// a bare Expo app on the same SDK with the same fonts, served the same way, five runs each, interleaved. Prints the
-// medians of the performance score, Total Blocking Time, the largest contentful paint and the JS execution time,
-// with the ratios. The bare app's export comes from the perf harness: run `../shared/perf/run.sh .` once (it
-// leaves the export in its cache), or point BARE_DIST at one.
+// `npm run lighthouse`: Lighthouse's mobile audit of the first screen beside a bare Expo app, five interleaved runs
+// each, medians and ratios. The bare export comes from `../shared/perf/run.sh .` (its cache) or BARE_DIST.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';

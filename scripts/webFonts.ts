@@ -1,6 +1,5 @@
-// `npm run fonts:web`: the four faces for the web, as WOFF2 under content-hashed names in public/fonts/, and the
-// page template that preloads them (public/index.html, which every web export starts from). Run once after the
-// font files change and commit what it writes; builds only copy the files.
+// `npm run fonts:web`: the four faces as hashed WOFF2 in public/fonts/, and the page that preloads them. Run after
+// the font files change, and commit what it writes: builds only copy them.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,11 +10,8 @@ import { FONT_ASSETS, FONT_FAMILIES } from '../app/fonts';
 const ROOT = resolve(__dirname, '..');
 export const FONTS = join(ROOT, 'public', 'fonts');
 
-// What the web faces keep, for a first screen that arrives quickly over mobile data: Latin with its Western European
-// and extended letters, the whole Arabic block (both sets of digits, Persian and Urdu letters among them),
-// punctuation, currency signs, the arrows and the check mark the screens draw (a route's "←", "↻", "✓") and the
-// common Arabic word ligatures. Anything else a server text holds (the Arabic supplements, presentation forms, Greek,
-// Cyrillic) is drawn in the next font. Phones embed the whole face.
+// The letters a first screen over mobile data needs: Latin, the whole Arabic block, punctuation, currency, the signs
+// the screens draw ("←", "↻", "✓") and the common ligatures. The rest falls to the next font; phones embed it all.
 export const KEPT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x024f],

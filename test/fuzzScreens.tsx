@@ -1,6 +1,5 @@
-// Malformed records at scale: every tab, card and the onboarding screen drawn over ten thousand generated record
-// sets between them, one fuzz.*.test.tsx file per screen so that they run side by side. A throw anywhere is
-// caught by a boundary, which React reports: that set fails the property.
+// Malformed records at scale, one fuzz.*.test.tsx file per screen so they run side by side: a throw anywhere is
+// caught by a boundary, which React reports, and fails that set.
 import { act, screen } from '@testing-library/react-native';
 import { assert, asyncProperty } from 'fast-check';
 

@@ -57,9 +57,8 @@ export const PHONES = {
 } satisfies Record<string, Metrics>;
 
 /**
- * Renders the root over a fresh store: fonts loaded unless said otherwise, on a phone without edges unless named.
- * `drawn()` gives the marks drawn since it was last called, in order (the frame, the band, a list, a card, a
- * pressable by its role and label), as React's Profiler reports them.
+ * Renders the root over a fresh store (fonts loaded, a phone without edges, unless said). `drawn()` takes the marks
+ * drawn since its last call: the frame, the band, a list, a card, a pressable by role and label.
  */
 export async function renderApp(state: Partial<State> = {}, fetchPort: FetchPort = scriptedFetch().port, phone?: Metrics, ports: Partial<Ports> = {}) {
   const core: Core = createCore({ fetch: fetchPort, apiBaseUrl: 'https://api.test', now: () => NOW, ...ports }, { fontsLoaded: true, ...state });

@@ -5,9 +5,8 @@ import { FONT_FAMILIES } from '../app/fonts';
 const FAMILIES = Object.values(FONT_FAMILIES);
 
 /**
- * Whether the four faces are in, and why not when one is missing. The builds embed them (the font plugin), so
- * they are there at the first render and the bundle carries no second copy; a client without them (Expo Go)
- * draws in the system's face rather than nothing.
+ * Whether the four faces are in: the builds embed them, so they are there at the first render; a client without
+ * them (Expo Go) draws in the system's face rather than nothing.
  */
 export function useAppFonts(): [boolean, Error | null] {
   const missing = FAMILIES.filter((family) => !isLoaded(family));

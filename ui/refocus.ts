@@ -45,9 +45,8 @@ export function useRefocus(target: () => Focusable): void {
 const CONTROLS = '[tabindex="0"], input, textarea, button:not([tabindex="-1"])';
 
 /**
- * On the web, when the focused control of a list goes away with its card (accepted, hidden, published), the focus
- * moves to the control that now stands where it stood (the next card's), else the last one: it stays in the list,
- * never falls to the page or jumps to the tab bar.
+ * On the web, when a list's focused control goes away with its card, the focus goes to the control now in its place
+ * (else the last one), never to the page or the tab bar.
  */
 export function useRefocusInList(list: () => Element | null): void {
   const latest = useLatest(list);

@@ -21,9 +21,8 @@ export const ROW_AHEAD: WebStyle = { visibility: 'hidden' };
 const SHOWN = { flex: 1 } as const;
 
 /**
- * A screen drawn before it is shown, laid out too: the frame that shows it only paints it (a hidden Activity would
- * take it out of the layout, and that frame would lay the whole screen out while the load after the sign-in waits).
- * Its effects start as it is drawn, and a focus move to it goes nowhere while it is out of sight.
+ * A screen drawn before it is shown, laid out too, so the frame that shows it only paints (a hidden Activity would
+ * leave that frame the whole layout). A focus move to it goes nowhere while it is out of sight.
  */
 export function DrawnAhead({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <View style={shown ? SHOWN : OUT_OF_SIGHT}>{children}</View>;

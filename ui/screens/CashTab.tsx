@@ -33,9 +33,8 @@ const LEDGER_ROW = rowOf('ledger');
 export const cashHeld = (state: State) => state.cashSummary !== NOT_LOADED;
 
 /**
- * The cash tab's rows: only the spinner until the summary is held, whatever else is loaded. The receipts card is
- * drawn by rows of its own (its top, one row a receipt, its end), so a long list of receipts is windowed like
- * any other and the tab mounts a few screens of them.
+ * The cash tab's rows: the spinner until the summary is held. The receipts are rows of their own, so a long list of
+ * them is windowed like any other.
  */
 export function useCashRows(): ListRow[] {
   const held = useAppState(cashHeld);

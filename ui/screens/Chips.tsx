@@ -17,9 +17,8 @@ export interface ChipOption {
 const STEPS: Readonly<Record<string, number>> = { ...ROW_STEPS, ArrowDown: 1, ArrowUp: -1 };
 
 /**
- * A wrapping row of choices under its label, one chosen at a time, as the radio group pattern has it: one stop in
- * the tab order (the chosen chip, else the first), the arrow keys move and choose, Home and End go to the ends,
- * Space chooses. Never disabled: choosing works while an action runs.
+ * A row of choices, one chosen, as the radio group pattern has it: one tab stop, the arrows, Home and End move and
+ * choose, Space chooses. Never disabled: choosing works while an action runs.
  */
 export function ChipGroup({ label, options }: { label: string; options: readonly ChipOption[] }) {
   const chips = useRef<(ViewInstance | null)[]>([]);

@@ -26,9 +26,8 @@ export function ErrorLine() {
 export const shownErrorLine = () => shownElement(ERROR_LINE_ID);
 
 /**
- * The error line stands at the top of a screen's list, and the control that raised it may be far below: bring a
- * new error into view, unless a field it is about shows it. `scrollToTop` is the list's own way, animated unless
- * the captain asked for less motion.
+ * Brings a new error at the list's top into view, as the control that raised it may be far below, unless a field
+ * it is about shows it; animated unless the captain asked for less motion.
  */
 export function useScrollToNewError(scrollToTop: (animated: boolean) => void): void {
   const core = useCore();

@@ -5,9 +5,8 @@ import { styles } from '../theme/styles';
 import { useLoginWrapStyle } from './insets';
 
 /**
- * The sign-in card's screen: centred while the card fits, scrolling once it does not (a small phone with the
- * keyboard open, large text); a tap on a control lands while the keyboard is open, and the focused field stays
- * above the keyboard.
+ * The sign-in card's screen: centred while it fits, scrolling once it does not (a small phone with the keyboard
+ * open); a tap lands while the keyboard is open, and the focused field stays above it.
  */
 export function FormScroll({ children }: { children: ReactNode }) {
   const wrap = useLoginWrapStyle();

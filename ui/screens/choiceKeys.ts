@@ -8,9 +8,8 @@ export interface ChoiceKey {
 export const ROW_STEPS: Readonly<Record<string, number>> = { ArrowLeft: 1, ArrowRight: -1 };
 
 /**
- * Where a key moves in a row of `count` choices from `index`, as the tabs and radio group patterns have it: the
- * arrows by their `steps` around the ends, Home and End to the ends. Null for any other key; for these, the page
- * does not scroll.
+ * Where a key moves in a row of `count` choices from `index`, as the tabs and radio patterns have it; null for any
+ * other key. For these the page does not scroll.
  */
 export function nextChoice(event: ChoiceKey, index: number, count: number, steps: Readonly<Record<string, number>> = ROW_STEPS): number | null {
   const key = event.key ?? '';

@@ -3,10 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useCore } from '../CoreContext';
 
 /**
- * Which of a form's fields a refused action's error is about, for as long as that error is the error line's: the
- * next action's start (which empties the line) or another outcome ends it, and the field is no longer marked.
- * `refuseAfter(action, fieldOf)` waits for the action and marks the field its error names, if any, and says so;
- * `marked(field)` is what that field's `Field` takes.
+ * The field a refused action's error is about, for as long as that error is on the line. `refuseAfter(action,
+ * fieldOf)` waits for the action and marks that field; `marked(field)` is what the field's `Field` takes.
  */
 export function useRefusal<Key extends string>() {
   const core = useCore();

@@ -14,11 +14,7 @@ export function faceOf(weight: unknown): FontFace {
   return FACE_BY_WEIGHT[text] ?? 'regular';
 }
 
-/**
- * Gives every text entry (one with a numeric font size) the family of its weight in place of the weight;
- * other entries pass unchanged.
- * Returns a new table in the same order; the input is not changed.
- */
+/** A new table with every text entry's weight given as the family of that weight; other entries pass unchanged. */
 export function withArabicFont<T extends Record<string, unknown>>(table: T): T {
   const result: Record<string, unknown> = {};
   for (const [name, entry] of Object.entries(table)) {

@@ -119,9 +119,8 @@ const SHEET = withArabicFont(ROLES);
 type Sheet = typeof SHEET;
 
 /**
- * The sheet. Each role is built (on the web: its rules written to the page's style sheet) the first time a screen
- * asks for it, once: the first screen's start pays for its own roles, not for the 91. `buildWholeSheet` builds the
- * rest ahead of need.
+ * The sheet, each role built (on the web, written to the page) the first time a screen asks for it: the first
+ * screen pays for its own roles, not all 91. `buildWholeSheet` builds the rest ahead of need.
  */
 export const styles: Sheet = Object.defineProperties(
   {} as Sheet,

@@ -102,9 +102,8 @@ interface ListProps {
 function listOf(tab: Tab, useTabRows: () => ListRow[]) {
   return memo(function TabList({ header, listRef }: ListProps) {
     const allRows = useRows(useTabRows());
-    // When every row past the first screen's is new to the list (its first frame, the records that come in place
-    // of a placeholder), those rows wait for the frame that draws the first screen to be painted. A row that was
-    // there before never waits: nothing on screen goes away for a frame.
+    // Rows past the first screen that are all new to the list wait for the first screen's frame to be painted; a row
+    // that was there before never waits, so nothing on screen goes away for a frame.
     const [seen, setSeen] = useState(() => ({ rows: allRows, cut: allRows.length > FIRST_SCREEN_ROWS }));
     let cut = seen.cut;
     if (seen.rows !== allRows) {
@@ -176,10 +175,8 @@ const RECORDS_IN: Readonly<Record<Tab, (state: State) => boolean>> = {
 };
 
 /**
- * The tabs' lists: each one visited since the captain arrived and, once its own records are in and the phone is
- * idle, each other one, drawn away from view one at a time (in slices that give way to a touch). A tab whose
- * records come early (the bookings, with the load's first answers) is drawn while the rest of the load is on its
- * way. The tab and the records draw this part again, not the screen.
+ * The tabs' lists: each visited one, and each other one once its records are in and the phone is idle, drawn out of
+ * view in slices that give way to a touch. The tab and the records draw this part again, not the screen.
  */
 export function KeptLists({ header, listRefs }: { header?: ReactElement; listRefs: Record<Tab, ListRef> }) {
   const activeTab = useAppState((s) => s.activeTab);

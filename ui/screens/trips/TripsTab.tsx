@@ -15,10 +15,8 @@ const tripRows = (trips: Trip[], ahead: boolean): ListRow[] =>
   trips.map((trip, index) => ({ key: recordKey('trip', trip, index), node: <TripCard trip={trip} />, ahead }));
 
 /**
- * The trips tab's rows: the new-trip area first, then every trip in the server's order. Until the trips are in,
- * the placeholder, and the cards the first screen will show drawn out of sight from the trips on their way: the
- * same records, so when they come in those cards are only shown. (All of them would take longer than the last
- * answers take to come.)
+ * The trips tab's rows: the new-trip area, then the trips in the server's order. While they are on their way, the
+ * first screen's cards are drawn out of sight from the same records, so they are only shown when the trips come.
  */
 export function useTripRows(): ListRow[] {
   const trips = useAppState((s) => s.trips);
