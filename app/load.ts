@@ -7,12 +7,15 @@ const NO_PROFILE_CODE = 'DRIVER_PROFILE_NOT_FOUND';
 /** The session-start load failed. */
 export const LOAD_FAILED_TEXT = 'مش قادر أجيب بياناتك، جرّب تاني';
 
+/** The captain's profile: the load's first answer, and the question whether a session still stands. */
+export const PROFILE_PATH = '/api/v1/drivers/me/profile';
+
 const WAVE_1 = [
   '/api/v1/trips/mine',
   '/api/v1/catalog',
   '/api/v1/vehicles/mine',
   '/api/v1/bookings/driver',
-  '/api/v1/drivers/me/profile',
+  PROFILE_PATH,
 ] as const;
 const WAVE_2 = ['/api/v1/drivers/me/cash', '/api/v1/drivers/me/cash/receipts', '/api/v1/drivers/me/cash/ledger'] as const;
 const WAVE_3 = ['/api/v1/parcels/driver/requests', '/api/v1/parcels/driver/active'] as const;

@@ -176,8 +176,11 @@ export interface Ports {
   pickDocument?: DocumentPicker;
   /** The platform's pages this build opens; without them, their paths on the API's origin. */
   pages?: PageUrls;
-  /** Opens a page of the platform: the system's in-app browser on phones, a new tab on the web. */
-  openPage?: (url: string) => void;
+  /**
+   * Opens a page of the platform (the system's in-app browser on phones, a new tab on the web), settling once the
+   * captain is back in the app.
+   */
+  openPage?: (url: string) => Promise<void> | void;
 }
 
 export type AppStore = StoreApi<State>;

@@ -80,25 +80,53 @@ test('the terms and the privacy policy open from the registration form and leave
   await expect(box).toBeChecked();
 });
 
-test("the devserver's deletion page deletes the account: sign-in then shows why, and the old token answers 401", async ({ page, server }) => {
-  await signInAsDemo(page, server);
-  const signIn = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: DEMO.phone, password: DEMO.password }) });
-  const { accessToken } = (await signIn.json()) as { accessToken: string };
-
-  const form = await page.context().newPage();
-  await form.goto(`${server.url}/account/delete`);
-  await form.getByLabel('رقم الموبايل').fill(DEMO.phone);
-  await form.getByLabel('كلمة السر').fill(DEMO.password);
-  await form.getByRole('button', { name: 'امسح حسابي' }).click();
-  await expect(form.getByRole('status')).toContainText('اتمسح حسابك');
+/**
+ * Opens "امسح حسابي" from the account page, does `there` on the page it opened, closes that page and comes back. A
+ * headless browser never hides or blurs a tab: the app's window is told what a browser tells it as its tab is left
+ * and shown again.
+ */
+async function deletionPageAndBack(page: Page, there: (form: Page) => Promise<void>) {
+  await enter(page, 'حسابي');
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeFocused();
+  const opened = page.context().waitForEvent('page');
+  await enter(page, 'امسح حسابي');
+  const form = await opened;
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('blur')));
+  await form.waitForLoadState();
+  await there(form);
   await form.close();
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+}
 
-  const old = await fetch(`${server.url}/api/v1/drivers/me/profile`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  expect(old.status).toBe(401);
-  await page.getByRole('button', { name: 'خروج' }).click();
+test('a captain who deleted the account on its page comes back to the sign-in screen, told why', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await deletionPageAndBack(page, async (form) => {
+    await form.getByLabel('رقم الموبايل').fill(DEMO.phone);
+    await form.getByLabel('كلمة السر').fill(DEMO.password);
+    await form.getByRole('button', { name: 'امسح حسابي' }).click();
+    await expect(form.getByRole('status')).toContainText('اتمسح حسابك');
+  });
+  await expect(page.getByRole('alert')).toHaveText('الجلسة انتهت، سجل الدخول تاني');
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await expect(page.getByText('محمود السيد')).toHaveCount(0);
   await page.getByLabel('كلمة السر').fill(DEMO.password);
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('alert')).toHaveText('الحساب ده اتمسح');
+});
+
+test('a captain who leaves the deletion page without deleting comes back to everything as it was', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('tab', { name: 'الطرود' }).click();
+  const asked = server.knobs.requests.length;
+  await deletionPageAndBack(page, async (form) => {
+    await expect(form.getByRole('button', { name: 'امسح حسابي' })).toBeVisible();
+  });
+  await expect.poll(() => server.knobs.requests.slice(asked).map((request) => request.path)).toEqual(['/api/v1/drivers/me/profile']);
+  await expect(page.getByRole('heading', { name: 'حسابي', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('tab', { name: 'الطرود', selected: true })).toBeVisible();
+  await expect(page.getByText('محمود السيد')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a wrong password on the deletion page is answered as an unknown phone is', async ({ page, server }) => {

@@ -10,7 +10,7 @@ import { Press } from './Press';
 export function PageLink({ page, label, danger = false }: { page: PageName; label: string; danger?: boolean }) {
   const core = useCore();
   return (
-    <Press style={styles.switchRow} onPress={() => openPlatformPage(core, page)} accessibilityRole="link">
+    <Press style={styles.switchRow} onPress={() => void openPlatformPage(core, page)} accessibilityRole="link">
       <Text style={[styles.switchText, danger && styles.noticeDanger]}>{label}</Text>
     </Press>
   );
