@@ -41,12 +41,20 @@ const collected = (type: string) => ({
   NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
 });
 
-// The reasons the native code (React Native, Expo's modules) reads these: its own settings, the timestamps
-// of files in the app's own container, and the time since boot for measuring intervals.
-const accessed = (category: string, reason: string) => ({
+// Which native module calls which required-reason API, and why: the app's manifest declares each row, and the
+// pods' own manifests (merged into the app's at build) add theirs. The build checks hold the manifest to this.
+export const REQUIRED_REASONS = [
+  { module: 'react-native', category: 'UserDefaults', reason: 'CA92.1' }, // its own settings
+  { module: 'react-native', category: 'FileTimestamp', reason: 'C617.1' }, // files in the app's container
+  { module: 'react-native', category: 'SystemBootTime', reason: '35F9.1' }, // measuring intervals
+  { module: 'expo-document-picker', category: 'FileTimestamp', reason: '3B52.1' }, // the picked file's date
+  { module: 'expo-file-system', category: 'DiskSpace', reason: 'E174.1' }, // room to write before writing
+] as const;
+
+const accessed = [...new Set(REQUIRED_REASONS.map((row) => row.category))].map((category) => ({
   NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
-  NSPrivacyAccessedAPITypeReasons: [reason],
-});
+  NSPrivacyAccessedAPITypeReasons: [...new Set(REQUIRED_REASONS.filter((row) => row.category === category).map((row) => row.reason))],
+}));
 
 const easProjectId = env.EAS_PROJECT_ID || undefined;
 
@@ -80,7 +88,7 @@ const config: ExpoConfig = {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
       NSPrivacyCollectedDataTypes: [collected('Name'), collected('PhoneNumber'), collected('PhotosorVideos'), collected('OtherUserContent')],
-      NSPrivacyAccessedAPITypes: [accessed('UserDefaults', 'CA92.1'), accessed('FileTimestamp', 'C617.1'), accessed('SystemBootTime', '35F9.1')],
+      NSPrivacyAccessedAPITypes: accessed,
     },
   },
   web: { lang: 'ar', name: 'Ruvanta Captain', backgroundColor: BACKGROUND, favicon: './assets/favicon.png' },

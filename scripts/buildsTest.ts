@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { BACKGROUND, PAGE_PATHS, PRIMARY } from '../app.config';
+import { BACKGROUND, PAGE_PATHS, PRIMARY, REQUIRED_REASONS } from '../app.config';
 import { PLATFORM_PAGES } from '../api/vocabulary';
 import { checkPageUrl } from '../app/config';
 import { FONT_ASSETS } from '../app/fonts';
@@ -20,7 +20,6 @@ import { ICONS, renderIcon } from './icons';
 const USED_PERMISSIONS = ['android.permission.INTERNET'];
 const BLOCKED_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const COLLECTED_TYPES = ['NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypePhotosorVideos'];
-const REQUIRED_REASONS = ['NSPrivacyAccessedAPICategoryUserDefaults: CA92.1', 'NSPrivacyAccessedAPICategoryFileTimestamp: C617.1', 'NSPrivacyAccessedAPICategorySystemBootTime: 35F9.1'];
 
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
@@ -89,7 +88,12 @@ try {
   const reasons = [...privacy.matchAll(/<string>(NSPrivacyAccessedAPICategory[A-Za-z]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)].map(
     (match) => `${match[1]}: ${[...match[2].matchAll(/<string>([^<]+)<\/string>/g)].map((reason) => reason[1]).join(' ')}`,
   );
-  check('the privacy manifest gives a reason for each required-reason API the native code calls', REQUIRED_REASONS.every((reason) => reasons.includes(reason)) ? null : reasons.join('; '));
+  const declared = reasons.flatMap((row) => row.split(': ')[1].split(' ').map((reason) => `${row.split(': ')[0].replace('NSPrivacyAccessedAPICategory', '')} ${reason}`));
+  const uninstalled = REQUIRED_REASONS.filter((row) => !existsSync(join(ROOT, 'node_modules', row.module, 'package.json'))).map((row) => row.module);
+  check(
+    'the privacy manifest gives each reason the table of native modules names, for modules the app has',
+    same(declared.sort(), REQUIRED_REASONS.map((row) => `${row.category} ${row.reason}`).sort()) ?? (uninstalled.length ? `not installed: ${uninstalled.join(', ')}` : null),
+  );
   check('prebuild has nothing to warn about', /warn|Install expo-\S+ in your project/i.test(log) ? log.split('\n').filter((row) => /warn|Install expo-/i.test(row)).join('; ') : null);
   check('Android embeds the four faces', missing(faces.map((face) => `android/app/src/main/assets/fonts/${face}`)));
   check('iOS embeds the four faces', faces.every((face) => read('ios/RuvantaCaptain/Info.plist').includes(`<string>${face}</string>`)) ? null : 'UIAppFonts lacks a face');
@@ -141,6 +145,22 @@ try {
       ? null
       : JSON.stringify({ cli: eas.cli, profiles }),
   );
+  const pinned: string = JSON.parse(readFileSync(join(ROOT, 'node_modules/eas-cli/package.json'), 'utf8')).version;
+  // eas.json's floor, ">= x.y.z", is the one form the project writes.
+  const floor = /^>=\s*(\d+\.\d+\.\d+)$/.exec(eas.cli?.version ?? '')?.[1];
+  const parts = (version: string) => version.split('.').map(Number);
+  const atLeast = floor !== undefined && parts(pinned).reduce((order, part, index) => order || part - parts(floor)[index], 0) >= 0;
+  check(`the pinned eas-cli (${pinned}) is one eas.json's cli.version takes`, atLeast ? null : `cli.version is ${eas.cli?.version}`);
+  // EAS's own validation of the listing (its bundled schema), as metadata:push would run it.
+  const lint = spawnSync(join(ROOT, 'node_modules/.bin/eas'), ['metadata:lint', '--json'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EAS_NO_VCS: '1', EXPO_NO_TELEMETRY: '1' } });
+  const findings = (() => {
+    try {
+      return (JSON.parse(lint.stdout) as { message: string }[]).map((finding) => finding.message);
+    } catch {
+      return [`eas metadata:lint exited ${lint.status}: ${lint.stderr.trim().split('\n').pop()}`];
+    }
+  })();
+  check('eas-cli accepts store.config.json', lint.status === 0 && findings.length === 0 ? null : findings.join('; '));
   const submit = JSON.stringify(eas.submit ?? {});
   check('the submit profiles hold no secret (keys come from files outside the repo or the build service)', eas.submit?.production?.android && eas.submit?.production?.ios && !/BEGIN|private_key|password/i.test(submit) ? null : submit);
 } finally {

@@ -1,7 +1,7 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { callApi, tokenOf } from '../../test/devserverApi';
 import { createDevServer, DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, type DevServer } from '../server';
-import { DELETION_DONE, DELETION_REFUSED } from './pages';
+import { DELETION_DONE, DELETION_KEPT, DELETION_REFUSED, DELETION_WITHOUT_PASSWORD } from './pages';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -26,6 +26,11 @@ describe("the platform's pages on the devserver", () => {
     // No script, no other origin framing it (a deletion page under another page's buttons), no base to move.
     expect(response.headers.get('content-security-policy')?.split(/;\s*/)).toEqual(expect.arrayContaining(["default-src 'none'", "frame-ancestors 'none'", "form-action 'self'", "base-uri 'none'"]));
     expect(await response.text()).toMatch(/^<!doctype html><html lang="ar" dir="rtl">/);
+  });
+
+  it('says before a deletion what the platform keeps and where a captain without the password turns', async () => {
+    const text = await (await fetch(`${server.url}/account/delete`)).text();
+    expect([text.includes(DELETION_KEPT), text.includes(DELETION_WITHOUT_PASSWORD)]).toEqual([true, true]);
   });
 
   it('deletes an account: its token answers 401, its phone signs in no more, and it may register again', async () => {

@@ -21,7 +21,14 @@ function page(title: string, body: string): string {
 
 const STAND_IN = '<p>الصفحة دي واقفة مكان نص المنصة. النص الحقيقي بتاع Ruvanta بيتحط هنا.</p>';
 
+// What stays after a deletion, why and for how long, and where a captain without the password turns.
+export const DELETION_KEPT =
+  'اللي بيفضل بعد المسح: حساب العمولة اللي عليك، لحد ما تتدفع، لأنها فلوس مستحقة للمنصة؛ وسجلات الفلوس اللي القانون بيطلبها (الرسيتات والمدفوعات)، للمدة اللي القانون بيحددها بس، وبعدها بتتمسح.';
+export const DELETION_WITHOUT_PASSWORD = 'لو مش فاكر كلمة السر، كلّم دعم Ruvanta من صفحة الدعم، وهم يمسحوا الحساب بعد ما يتأكدوا إنه بتاعك.';
+
 const DELETION_FORM = `<p>اكتب رقم موبايلك وكلمة السر عشان تمسح حسابك. بياناتك هتتمسح من Ruvanta، والعمولة اللي عليك بتفضل مستحقة.</p>
+<p>${DELETION_KEPT}</p>
+<p>${DELETION_WITHOUT_PASSWORD}</p>
 <form method="post" action="${PLATFORM_PAGES.accountDeletion}"><label for="phone">رقم الموبايل</label><input id="phone" name="phone" type="tel" autocomplete="tel" dir="ltr" required>
 <label for="password">كلمة السر</label><input id="password" name="password" type="password" autocomplete="current-password" dir="ltr" required>
 <button type="submit">امسح حسابي</button></form>`;
