@@ -16,7 +16,7 @@ const operationOf = (document: { paths: Record<string, Record<string, Operation>
   document.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
 
 describe('the published document', () => {
-  it('is the one the routes make (npm run openapi writes it anew)', () => {
+  it('is the one the routes make (npm run write:openapi writes it anew)', () => {
     expect(server.openapi()).toEqual(JSON.parse(readFileSync(OPENAPI_PATH, 'utf8')));
   });
 

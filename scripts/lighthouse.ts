@@ -43,11 +43,13 @@ interface Report {
 // Chromium as the other tools start it; without a sandbox only where it runs as root, which it refuses otherwise.
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
-/** One Lighthouse run by its own command, in a Node of its own (it sends functions into the page as text), with
- *  a fresh system Chromium of its own. */
+// Fetched by npx on first use, pinned: the audit alone needs its 78 packages, not every install of the project.
+const LIGHTHOUSE = 'lighthouse@13.5.0';
+
+/** One Lighthouse run by its own command, in a process of its own, with a fresh system Chromium of its own. */
 async function audit(url: string): Promise<Report> {
   // Not a synchronous run: the pages are served by this very process meanwhile.
-  const run = await execFileAsync(process.execPath, [require.resolve('lighthouse/cli/index.js'), url, '--output=json', '--quiet', '--only-categories=performance', '--form-factor=mobile', `--chrome-flags=${CHROME_FLAGS.join(' ')}`], {
+  const run = await execFileAsync('npx', ['--yes', LIGHTHOUSE, url, '--output=json', '--quiet', '--only-categories=performance', '--form-factor=mobile', `--chrome-flags=${CHROME_FLAGS.join(' ')}`], {
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
     env: { ...process.env, CHROME_PATH: chromiumPath() },

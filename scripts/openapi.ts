@@ -1,4 +1,4 @@
-// `npm run openapi`: writes the published document anew from the devserver's routes. Commit what it writes; a test
+// `npm run write:openapi`: writes the published document anew from the devserver's routes. Commit what it writes; a test
 // fails while the committed document and the routes disagree.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
