@@ -1,0 +1,48 @@
+// Android 16 lays the app out in landscape and on tablets whatever the portrait lock says: the screens hold there
+// as on a phone held upright, with no sideways scroll, no text cut and a list that reaches its end.
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openApp, shownList, signInAsDemo, test } from './fixtures';
+
+const SIDEWAYS = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth - document.scrollingElement!.clientWidth);
+
+// Every heading and field whose text runs past its box: a cut route, name or number.
+const cutTexts = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, h2, input'))
+      .filter((element) => element.offsetParent !== null)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis')
+      .map((element) => element.textContent || (element as HTMLInputElement).value),
+  );
+
+for (const [name, viewport] of [
+  ['in landscape, 900 × 412', { width: 900, height: 412 }],
+  ['on a tablet, 800 × 1280', { width: 800, height: 1280 }],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    test('the sign-in form is whole, with nothing to scroll sideways', async ({ page, server }) => {
+      await openApp(page, server);
+      await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
+      await expect(page.getByRole('button', { name: 'دخول' })).toBeInViewport();
+      expect([await SIDEWAYS(page), await cutTexts(page)]).toEqual([0, []]);
+    });
+
+    test('every tab is whole, and its list reaches its last card', async ({ page, server }) => {
+      await signInAsDemo(page, server);
+      for (const tab of ['رحلاتي', 'الحجوزات', 'الطرود', 'الكاش']) {
+        await page.getByRole('tab', { name: tab }).click();
+        const list = shownList(page);
+        await expect(list.getByRole('heading', { level: 2 }).first()).toBeAttached();
+        expect([tab, await SIDEWAYS(page), await cutTexts(page)]).toEqual([tab, 0, []]);
+        const last = list.getByRole('heading', { level: 2 }).last();
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport();
+      }
+      await page.getByRole('link', { name: 'حسابي' }).click();
+      await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();
+      expect([await SIDEWAYS(page), await cutTexts(page)]).toEqual([0, []]);
+    });
+  });
+}
