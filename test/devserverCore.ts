@@ -1,5 +1,6 @@
+import { signIn } from '../app/actions/auth';
 import { createCore, type Core, type State } from '../app/store';
-import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { createDevServer, DEMO_PASSWORD_DEFAULT, type DevServer, type DevServerOptions } from '../devserver/server';
 
 export interface Harness {
   server: DevServer;
@@ -35,6 +36,15 @@ export function waitForState(core: Core, predicate: (state: State) => boolean, t
 }
 
 export const DEMO_PHONE = '01012345678';
+
+/** The demo captain signed in, the session's load in, and the record of requests emptied for what comes next. */
+export async function startSignedIn(options: DevServerOptions = {}): Promise<Harness> {
+  const harness = await startHarness(options, { phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });
+  await signIn(harness.core);
+  await waitForState(harness.core, (s) => s.vehicle !== null && Array.isArray(s.parcelRequests));
+  harness.server.knobs.requests.length = 0;
+  return harness;
+}
 export const DEMO_PHONE_CANONICAL = '+201012345678';
 
 /** Resolves once the devserver has been asked for the path `count` times (polling: it is in this process). */

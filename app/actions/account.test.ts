@@ -1,20 +1,16 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { DEMO_PHONE, startSignedIn, type Harness } from '../../test/devserverCore';
 import { createCore, NOT_LOADED } from '../store';
 import { openPlatformPage } from './account';
-import { signIn } from './auth';
 
 const SESSION = { accessToken: 'tok', name: 'منى', phone: '+201012345678' };
 
 describe('coming back from the deletion page', () => {
   let h: Harness;
   beforeEach(async () => {
-    h = await startHarness({}, { phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });
-    await signIn(h.core);
-    await waitForState(h.core, (s) => s.vehicle !== null);
-    h.server.knobs.requests.length = 0;
+    h = await startSignedIn();
   });
   afterEach(() => h.server.close());
 

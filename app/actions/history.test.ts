@@ -1,17 +1,12 @@
-import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { startSignedIn, type Harness } from '../../test/devserverCore';
 import type { Booking } from '../records';
 import type { State, Tab } from '../store';
-import { signIn } from './auth';
 import { CASH_HISTORY_REFUSED, HISTORY_FAILED, clearHistory, hideItem, refresh, selectTab } from './history';
 import { SERVER_UNREACHABLE } from './run';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness({}, { phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });
-  await signIn(h.core);
-  await waitForState(h.core, (s) => s.vehicle !== null);
-  h.server.knobs.requests.length = 0;
+  h = await startSignedIn();
 });
 afterEach(() => h.server.close());
 

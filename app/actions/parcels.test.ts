@@ -1,18 +1,13 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 import { DEVSERVER_MESSAGES_AR } from '../../devserver/platform';
-import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, startHarness, waitForState, type Harness } from '../../test/devserverCore';
+import { startSignedIn, type Harness } from '../../test/devserverCore';
 import type { ActiveParcel, ParcelRequest } from '../records';
-import { signIn } from './auth';
 import { PARCEL_FAILED, editParcelCode, parcelAction } from './parcels';
 import { SERVER_UNREACHABLE } from './run';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness({}, { phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });
-  await signIn(h.core);
-  await waitForState(h.core, (s) => s.vehicle !== null && Array.isArray(s.parcelRequests));
-  h.server.knobs.requests.length = 0;
+  h = await startSignedIn();
 });
 afterEach(() => h.server.close());
 

@@ -1,12 +1,10 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
-import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
-import { DEMO_PHONE, sessionBearer, startHarness, waitForAnswer, waitForState, type Harness } from '../../test/devserverCore';
+import { sessionBearer, startSignedIn, waitForAnswer, type Harness } from '../../test/devserverCore';
 import { PLACES } from '../../api/vocabulary';
 import type { FetchPort } from '../requests';
 import { signOut } from '../session';
 import { createCore, initialState, PRESENCE_LOADING, type State } from '../store';
 import type { Trip } from '../records';
-import { signIn } from './auth';
 import { editField } from './form';
 import {
   COMPLETE_FAILED,
@@ -99,10 +97,7 @@ describe('the new-trip body', () => {
 // The actions against a devserver, a captain signed in; the body's table above needs none.
 describe('against the devserver', () => {
   beforeEach(async () => {
-    h = await startHarness({ now: () => NOW }, { phoneInput: DEMO_PHONE, passwordInput: DEMO_PASSWORD_DEFAULT });
-    await signIn(h.core);
-    await waitForState(h.core, (s) => s.vehicle !== null && Array.isArray(s.parcelRequests));
-    h.server.knobs.requests.length = 0;
+    h = await startSignedIn({ now: () => NOW });
   });
   afterEach(() => h.server.close());
 
