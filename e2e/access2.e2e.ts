@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, NEW_CAPTAIN, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
+import { cutTexts, DEMO, NEW_CAPTAIN, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
 
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -51,12 +51,7 @@ test.describe('at 195 × 422 at scale 2, as 200 % zoom on a phone', () => {
     for (const tab of ['رحلاتي', 'الحجوزات', 'الطرود']) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tabpanel').getByRole('heading', { level: 2 }).first()).toBeAttached();
-      const cut = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[role="tabpanel"] h2'))
-          .filter((heading) => heading.textContent?.includes('←'))
-          .filter((heading) => heading.scrollWidth > heading.clientWidth + 1 || getComputedStyle(heading).textOverflow === 'ellipsis')
-          .map((heading) => heading.textContent),
-      );
+      const cut = (await cutTexts(page, '[role="tabpanel"] h2')).filter((heading) => heading.includes('←'));
       expect([tab, cut]).toEqual([tab, []]);
     }
   });

@@ -13,6 +13,15 @@ const PICTURES = process.env.E2E_PICTURES ?? 'e2e/pictures';
 /** The list on view: the other tabs' lists are kept beside it, out of sight, with texts of their own. */
 export const shownList = (page: Page) => page.getByTestId('list');
 
+/** The texts of the elements of `selector` on the page whose text runs past their box or ends in an ellipsis. */
+export const cutTexts = (page: Page, selector: string) =>
+  page.evaluate((query) =>
+    Array.from(document.querySelectorAll<HTMLElement>(query))
+      .filter((element) => element.offsetParent !== null)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis')
+      .map((element) => element.textContent || (element as HTMLInputElement).value),
+  selector);
+
 /** Where a journey writes the picture of this name. */
 export const picture = (name: string) => join(PICTURES, name);
 

@@ -2,18 +2,12 @@
 // as on a phone held upright, with no sideways scroll, no text cut and a list that reaches its end.
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, shownList, signInAsDemo, test } from './fixtures';
+import { cutTexts, DEMO, expect, openApp, shownList, signInAsDemo, test } from './fixtures';
 
 const SIDEWAYS = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth - document.scrollingElement!.clientWidth);
 
 // Every heading and field whose text runs past its box: a cut route, name or number.
-const cutTexts = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('h1, h2, input'))
-      .filter((element) => element.offsetParent !== null)
-      .filter((element) => element.scrollWidth > element.clientWidth + 1 || getComputedStyle(element).textOverflow === 'ellipsis')
-      .map((element) => element.textContent || (element as HTMLInputElement).value),
-  );
+const cutHeadingsAndFields = (page: Page) => cutTexts(page, 'h1, h2, input');
 
 for (const [name, viewport] of [
   ['in landscape, 900 × 412', { width: 900, height: 412 }],
@@ -26,7 +20,7 @@ for (const [name, viewport] of [
       await openApp(page, server);
       await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
       await expect(page.getByRole('button', { name: 'دخول' })).toBeInViewport();
-      expect([await SIDEWAYS(page), await cutTexts(page)]).toEqual([0, []]);
+      expect([await SIDEWAYS(page), await cutHeadingsAndFields(page)]).toEqual([0, []]);
     });
 
     test('every tab is whole, and its list reaches its last card', async ({ page, server }) => {
@@ -35,14 +29,14 @@ for (const [name, viewport] of [
         await page.getByRole('tab', { name: tab }).click();
         const list = shownList(page);
         await expect(list.getByRole('heading', { level: 2 }).first()).toBeAttached();
-        expect([tab, await SIDEWAYS(page), await cutTexts(page)]).toEqual([tab, 0, []]);
+        expect([tab, await SIDEWAYS(page), await cutHeadingsAndFields(page)]).toEqual([tab, 0, []]);
         const last = list.getByRole('heading', { level: 2 }).last();
         await last.scrollIntoViewIfNeeded();
         await expect(last).toBeInViewport();
       }
       await page.getByRole('link', { name: 'حسابي' }).click();
       await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();
-      expect([await SIDEWAYS(page), await cutTexts(page)]).toEqual([0, []]);
+      expect([await SIDEWAYS(page), await cutHeadingsAndFields(page)]).toEqual([0, []]);
     });
   });
 }

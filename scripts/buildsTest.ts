@@ -85,14 +85,14 @@ try {
   const privacy = read('ios/RuvantaCaptain/PrivacyInfo.xcprivacy');
   const collectedTypes = [...privacy.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)[A-Za-z]+)<\/string>/g)].map((match) => match[1]).sort();
   check('the privacy manifest declares the data the app collects, and no tracking', same(collectedTypes, COLLECTED_TYPES) ?? (/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy) ? null : 'NSPrivacyTracking is not false'));
-  const reasons = [...privacy.matchAll(/<string>(NSPrivacyAccessedAPICategory[A-Za-z]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)].map(
-    (match) => `${match[1]}: ${[...match[2].matchAll(/<string>([^<]+)<\/string>/g)].map((reason) => reason[1]).join(' ')}`,
-  );
-  const declared = reasons.flatMap((row) => row.split(': ')[1].split(' ').map((reason) => `${row.split(': ')[0].replace('NSPrivacyAccessedAPICategory', '')} ${reason}`));
+  // Each reason the manifest gives, as "Category reason", read from its arrays.
+  const declared = [...privacy.matchAll(/<string>NSPrivacyAccessedAPICategory([A-Za-z]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*((?:<string>[^<]+<\/string>\s*)+)<\/array>/g)]
+    .flatMap((match) => [...match[2].matchAll(/<string>([^<]+)<\/string>/g)].map((reason) => `${match[1]} ${reason[1]}`))
+    .sort();
   const uninstalled = REQUIRED_REASONS.filter((row) => !existsSync(join(ROOT, 'node_modules', row.module, 'package.json'))).map((row) => row.module);
   check(
     'the privacy manifest gives each reason the table of native modules names, for modules the app has',
-    same(declared.sort(), REQUIRED_REASONS.map((row) => `${row.category} ${row.reason}`).sort()) ?? (uninstalled.length ? `not installed: ${uninstalled.join(', ')}` : null),
+    same(declared, REQUIRED_REASONS.map((row) => `${row.category} ${row.reason}`).sort()) ?? (uninstalled.length ? `not installed: ${uninstalled.join(', ')}` : null),
   );
   check('prebuild has nothing to warn about', /warn|Install expo-\S+ in your project/i.test(log) ? log.split('\n').filter((row) => /warn|Install expo-/i.test(row)).join('; ') : null);
   check('Android embeds the four faces', missing(faces.map((face) => `android/app/src/main/assets/fonts/${face}`)));

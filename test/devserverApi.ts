@@ -14,3 +14,13 @@ export async function callApi(server: DevServer, method: string, path: string, t
 export async function tokenOf(server: DevServer, phone = '01012345678', password = DEMO_PASSWORD_DEFAULT): Promise<string> {
   return (await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone, password })).body.accessToken as string;
 }
+
+/** The platform's deletion page posted as a browser posts its form: the status, the page and its policy. */
+export async function deleteOnPage(server: DevServer, phone: string, password: string) {
+  const response = await fetch(`${server.url}/account/delete`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone, password }).toString(),
+  });
+  return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy') };
+}

@@ -8,10 +8,9 @@ import { lazyScreen } from './lazyScreen';
 import { PageTitle } from './pageTitle';
 import { COLORS } from './theme/colors';
 import { SignIn } from './screens/SignIn';
-import { DrawnAhead, OUT_OF_SIGHT } from './unshown';
+import { DrawnAhead, OUT_OF_SIGHT, SHOWN } from './unshown';
 
 const BLANK = { flex: 1, backgroundColor: COLORS.bg } as const;
-const SHOWN = { flex: 1 } as const;
 
 // The signed-in screens are a chunk of their own: the sign-in screen never waits for their code.
 const main = lazyScreen(() => import('./screens/signedIn').then((module) => module.Main));

@@ -5,6 +5,9 @@ import type { ViewStyle } from 'react-native';
 
 const GONE: ViewStyle = { display: 'none' };
 
+/** Shown: the look the others stand in for, filling its place. */
+export const SHOWN = { flex: 1 } as const;
+
 export const OUT_OF_SIGHT = GONE;
 export const KEPT_AWAY = GONE;
 export const LAID_OUT_AHEAD = GONE;

@@ -18,7 +18,8 @@ export const LAID_OUT_AHEAD: WebStyle = OUT_OF_SIGHT;
 /** A row drawn ahead in its place in the list, only not painted. */
 export const ROW_AHEAD: WebStyle = { visibility: 'hidden' };
 
-const SHOWN = { flex: 1 } as const;
+/** Shown: the look the others stand in for, filling its place. */
+export const SHOWN = { flex: 1 } as const;
 
 /**
  * A screen drawn before it is shown, laid out too, so the frame that shows it only paints (a hidden Activity would

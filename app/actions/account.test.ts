@@ -1,6 +1,7 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
 
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
+import { deleteOnPage } from '../../test/devserverApi';
 import { DEMO_PHONE, startSignedIn, type Harness } from '../../test/devserverCore';
 import { createCore, NOT_LOADED } from '../store';
 import { openPlatformPage } from './account';
@@ -16,11 +17,7 @@ describe('coming back from the deletion page', () => {
 
   // The page as a captain uses it: the port settles when the captain is back in the app.
   const deleteOnThePage = async () => {
-    await fetch(`${h.server.url}/account/delete`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone: DEMO_PHONE, password: DEMO_PASSWORD_DEFAULT }).toString(),
-    });
+    await deleteOnPage(h.server, DEMO_PHONE, DEMO_PASSWORD_DEFAULT);
   };
   const requests = () => h.server.knobs.requests.filter((request) => request.path.startsWith('/api/')).map((request) => `${request.method} ${request.path}`);
 
@@ -76,7 +73,7 @@ describe('the answer after the deletion page', () => {
     const back = openPlatformPage(core, 'accountDeletion');
     await new Promise((done) => setTimeout(done, 0));
     const next = { ...SESSION, accessToken: 'next' };
-    core.store.setState({ session: next });
+    core.store.setState((state) => ({ session: next, sessionEpoch: state.sessionEpoch + 1 }));
     answer(new Response('', { status: 401 }));
     await back;
     expect(core.store.getState()).toMatchObject({ session: next, errorMessage: null });

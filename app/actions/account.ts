@@ -1,5 +1,5 @@
 import { pagesOf, type PageName } from '../config';
-import type { Core } from '../store';
+import { sameSession, type Core } from '../store';
 
 /** The account page opens over the screen the captain is on; that screen stays as it was beneath it. */
 export function openAccount(core: Core): void {
@@ -12,10 +12,11 @@ export function closeAccount(core: Core): void {
 
 /** Opens one of the platform's pages; it needs no session and waits for no action. */
 export async function openPlatformPage(core: Core, page: PageName): Promise<void> {
-  const session = core.store.getState().session;
+  const { session } = core.store.getState();
+  const isCurrent = sameSession(core.store);
   const back = core.ports.openPage?.(pagesOf(core.ports)[page]);
   if (page !== 'accountDeletion' || !back || !session) return;
   // The question and its texts come with the deletion page, not with the sign-in screen, which opens pages too.
   const [{ checkAccountStands }] = await Promise.all([import('./accountStands'), back]);
-  await checkAccountStands(core, session);
+  await checkAccountStands(core, session, isCurrent);
 }

@@ -10,19 +10,18 @@ import type { Core } from '../store';
  * otherwise look alive until the next sign-in. A 401 ends it as "خروج" does, with the server's word; any other
  * answer changes nothing.
  */
-export async function checkAccountStands(core: Core, session: Session): Promise<void> {
+export async function checkAccountStands(core: Core, session: Session, isCurrent: () => boolean): Promise<void> {
   const { store, ports } = core;
-  const current = () => store.getState().session === session;
-  if (!current()) return;
+  if (!isCurrent()) return;
   let response: Response;
   try {
     response = await apiFetch(ports.fetch, ports.apiBaseUrl, session, PROFILE_PATH);
   } catch {
     return;
   }
-  if (response.status !== 401 || !current()) return;
+  if (response.status !== 401 || !isCurrent()) return;
   const text = await errorTextOf(response, ERROR_MESSAGES_AR.INVALID_TOKEN);
-  if (!current()) return;
+  if (!isCurrent()) return;
   signOut(core);
   store.setState({ errorMessage: text });
 }

@@ -1,5 +1,5 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
-import { callApi, tokenOf } from '../../test/devserverApi';
+import { callApi, deleteOnPage, tokenOf } from '../../test/devserverApi';
 import { createDevServer, DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, type DevServer } from '../server';
 import { DELETION_DONE, DELETION_KEPT, DELETION_REFUSED, DELETION_WITHOUT_PASSWORD } from './pages';
 
@@ -9,14 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const deleteBy = async (phone: string, password: string) => {
-  const response = await fetch(`${server.url}/account/delete`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone, password }).toString(),
-  });
-  return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy') };
-};
+const deleteBy = (phone: string, password: string) => deleteOnPage(server, phone, password);
 
 describe("the platform's pages on the devserver", () => {
   it.each(['/legal/privacy', '/legal/terms', '/account/delete'])('%s is an Arabic page, right to left, that runs no script', async (path) => {

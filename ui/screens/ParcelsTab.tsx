@@ -84,7 +84,7 @@ const HANDOVERS: Readonly<Record<string, { label: string; button: string; step: 
 const deliveryNext = new WeakMap<object, Id>();
 
 /** The typed code of one parcel: only this field re-renders on a keystroke, never the list or the card. */
-function CodeField({ parcelId, label, route, refusal, ...field }: { parcelId: Id; label: string; route: string; ref: RefObject<TextInputInstance | null>; refusal: string | null; onEnter: () => void; step: ParcelStep }) {
+function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: string; route: string; ref: RefObject<TextInputInstance | null>; invalid: boolean; errorText: string | null; onEnter: () => void; step: ParcelStep }) {
   const core = useCore();
   const code = useAppState((s) => s.parcelCodes.get(parcelId) ?? '');
   const { step, ...input } = field;
@@ -99,8 +99,6 @@ function CodeField({ parcelId, label, route, refusal, ...field }: { parcelId: Id
       label={label}
       name={`${label}: ${route}`}
       value={code}
-      invalid={refusal !== null}
-      errorText={refusal}
       onChangeText={(text) => editParcelCode(core, parcelId, text)}
       keyboardType="number-pad"
       placeholder="4 أرقام"
@@ -129,7 +127,7 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} refusal={marked('code').errorText} onEnter={() => void confirm()} />
+      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} {...marked('code')} onEnter={() => void confirm()} />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

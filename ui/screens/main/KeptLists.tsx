@@ -15,7 +15,7 @@ import { Drawn } from '../../drawn';
 import { afterPaint, whenIdle } from '../../focus';
 import { COLORS } from '../../theme/colors';
 import { styles } from '../../theme/styles';
-import { KEPT_AWAY, LAID_OUT_AHEAD, ROW_AHEAD } from '../../unshown';
+import { KEPT_AWAY, LAID_OUT_AHEAD, ROW_AHEAD, SHOWN } from '../../unshown';
 import { useBookingRows } from '../BookingsTab';
 import { BAND_IN_LIST } from '../CaptainHeader';
 import { cashHeld, useCashRows } from '../CashTab';
@@ -151,8 +151,6 @@ const TAB_LISTS: Readonly<Record<Tab, ReturnType<typeof listOf>>> = {
   parcels: listOf('parcels', useParcelRows),
   cash: listOf('cash', useCashRows),
 };
-
-const SHOWN = { flex: 1 } as const;
 
 /** A kept tab's list, shown or away: coming back to it draws nothing again, and a switch draws only two. */
 const KeptList = memo(function KeptList({ tab, shown, layOut, ...list }: ListProps & { tab: Tab; shown: boolean; layOut: boolean }) {
