@@ -1,7 +1,7 @@
 // Every limit of the request bodies at its edge, and the one text rule for what the platform stores and shows.
 import type { TSchema } from 'typebox';
 
-import { Credentials, NewTrip, NewVehicle, ParcelStep, Registration, Rejection } from './bodies';
+import { Credentials, NewTrip, NewVehicle, ParcelStep, Registration, Rejection, readableName } from './bodies';
 import { makeNewTrip } from '../test/factories';
 import { bodyValidator } from './validation';
 
@@ -91,5 +91,68 @@ describe('the one text rule for every name, label and plate', () => {
 
   it.each(fields)('%s.%s takes what a person reads', (body, member) => {
     expect(READABLE.filter((value) => !holds(body, { [member]: value }))).toEqual([]);
+  });
+});
+
+// Each code point that draws nothing, breaks a line or is no character at all: refused alone, after a name and
+// inside one, and stripped from a file's name.
+const NOTHING_DRAWN: [string, string][] = [
+  ['a combining grapheme joiner', '\u034F'],
+  ['a variation selector', '\uFE00'],
+  ['the last variation selector', '\uFE0F'],
+  ['a supplementary variation selector', '\u{E0100}'],
+  ['a Mongolian variation selector', '\u180B'],
+  ['a Khmer inherent vowel', '\u17B4'],
+  ['an unassigned format code point', '\u2065'],
+  ['an unassigned specials code point', '\uFFF0'],
+  ['a tag in the ignorable block', '\u{E0080}'],
+  ['a line separator', '\u2028'],
+  ['a paragraph separator', '\u2029'],
+  ['the noncharacter U+FFFF', '\uFFFF'],
+  ['the noncharacter U+FDD0', '\uFDD0'],
+  ['an unassigned code point', '\u0378'],
+];
+const places = (character: string) => ({ alone: character, 'after a name': `سمير${character}`, 'inside a name': `سم${character}ير` });
+const takes = (value: string) => holds('Registration', { fullName: value }) || holds('NewVehicle', { plateNumber: value });
+
+describe('what draws nothing, wherever it stands', () => {
+  it.each(NOTHING_DRAWN)('refuses %s alone, after a name and inside one, and strips it from a file name', (_, character) => {
+    const where = places(character);
+    expect(Object.entries(where).filter(([, value]) => takes(value)).map(([place]) => place)).toEqual([]);
+    expect(Object.values(where).map(readableName)).toEqual(['', 'سمير', 'سمير']);
+  });
+
+  // A letter carries a few marks (a shadda and its vowel, a tone over a vowel); a pile of them draws over the lines
+  // around it.
+  it.each([
+    ['three marks on one letter', 'سمي\u0651\u064E\u0652ر', true],
+    ['four marks on one letter', 'سمي\u0651\u064E\u0652\u064Bر', false],
+    ['99 marks on one letter', `سمي${'\u0301'.repeat(99)}ر`, false],
+  ])('%s', (_, name, taken) => {
+    expect(takes(name)).toBe(taken);
+    expect(readableName(name)).toBe(taken ? name : `سمي${name.slice(3, 6)}ر`);
+  });
+
+  // Persian and Kurdish names spell with the non-joiner between two letters of a script that joins; elsewhere it
+// is one more character that draws nothing.
+  it.each([
+    ['a non-joiner in a Persian name', 'نرگس\u200Cخانم'],
+    ['a non-joiner after a letter and its mark', 'می\u064E\u200Cخواهم'],
+    ['a joiner between Arabic letters', 'ه\u200Dا'],
+    ['a non-joiner in a Kurdish name', 'ھێڵ\u200Cین'],
+  ])('keeps %s', (_, name) => {
+    expect(takes(name)).toBe(true);
+    expect(readableName(name)).toBe(name);
+  });
+
+  it.each([
+    ['between Latin letters', 'Ann\u200Ca'],
+    ['after a name, before a space', 'نرگس\u200C خانم'],
+    ['at the start', '\u200Cنرگس'],
+    ['alone', '\u200C'],
+    ['a joiner between Latin letters', 'Ann\u200Da'],
+  ])('refuses a non-joiner or joiner %s', (_, name) => {
+    expect(takes(name)).toBe(false);
+    expect(readableName(name)).toBe(name.replace(/[\u200C\u200D]/, ''));
   });
 });

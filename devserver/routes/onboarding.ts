@@ -2,7 +2,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { INVISIBLE_CHARACTERS } from '../../api/bodies';
+import { readableName } from '../../api/bodies';
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import { DOCUMENT_KINDS } from '../../api/vocabulary';
@@ -96,8 +96,8 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (sniffDocumentType(file.bytes) === null) throw new ApiError(415, 'INVALID_DOCUMENT_TYPE');
 
     hold(`${account.id}:${kind}`, file.bytes);
-    // A name is kept only as a person can read it: no controls, zero-width or reordering characters.
-    const fileName = Array.from(file.name.replace(INVISIBLE_CHARACTERS, '')).slice(0, 200).join('');
+    // A name is kept only as a person can read it, by the rule the names and plates hold to.
+    const fileName = Array.from(readableName(file.name)).slice(0, 200).join('');
     const document: StoredDocument = { kind, status: 'uploaded', fileName, uploadedAt: new Date(platform.now()).toISOString() };
     const index = account.documents.findIndex((candidate) => candidate.kind === kind);
     // A new upload of a kind replaces the old one, in its place, and waits for review again.
