@@ -43,6 +43,13 @@ export interface StoredTrip extends Trip {
   seatsTaken: number;
 }
 
+/** A creation answered under an idempotency key: what was asked (as canonical JSON), and what was answered. */
+export interface RememberedCreation {
+  body: string;
+  answer: StoredTrip;
+  at: number;
+}
+
 /** An uploaded document as the platform holds it; its bytes are kept apart and never served. */
 export interface StoredDocument extends DriverDocument {
   kind: string;

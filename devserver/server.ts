@@ -13,7 +13,7 @@ import { OPENAPI_DOCUMENT, describeRoute } from './openapi';
 import { toEgyptPhone } from '@ruvanta/domain';
 import { demoCaptainData, manyBookings, type Account, type CaptainData } from './data';
 import { knobsPlugin, newKnobs, recordBody, type Knobs } from './knobs';
-import { ApiError, createPlatform, errorBody } from './platform';
+import { ApiError, createPlatform, errorBody, type Platform } from './platform';
 import { authRoutes } from './routes/auth';
 import { dashboardRoutes } from './routes/dashboard';
 import { devReviewRoutes } from './routes/devReview';
@@ -60,6 +60,8 @@ export interface DevServer {
   knobs: Knobs;
   accounts: Map<string, Account>;
   data: Map<string, CaptainData>;
+  /** All the server holds, for tests that look at what a deletion leaves. */
+  platform: Platform;
   /** The key the development routes want in their X-Dev-Key header; null without those routes. */
   devKey: string | null;
   /** The OpenAPI document of the routes, as this server makes it. */
@@ -101,7 +103,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(fastifySwagger, { openapi: OPENAPI_DOCUMENT, transform: describeRoute });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(errorBody(error.code));
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(errorBody(error.code, error.messageAr));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody('VALIDATION_FAILED'));
     return reply.code(500).send(errorBody('INTERNAL_ERROR'));
@@ -157,6 +159,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     knobs,
     accounts: platform.accounts,
     data: platform.data,
+    platform,
     devKey,
     openapi: () => app.swagger(),
     close: async () => {

@@ -1,4 +1,5 @@
 import { EG_PHONE_ERROR } from '@ruvanta/domain';
+import { WRONG_PASSWORDS_AR } from '../../devserver/platform';
 import { DEMO_PASSWORD_DEFAULT } from '../../devserver/server';
 import { DEMO_PHONE, DEMO_PHONE_CANONICAL, redactedPassword, sessionBearer, startHarness, waitForAnswer, waitForRequest, waitForState, type Harness } from '../../test/devserverCore';
 import { chooseScreen } from '../screenChoice';
@@ -51,6 +52,15 @@ describe('signIn', () => {
     expect(sent('/api/v1/auth/login').map((r) => JSON.parse(r.body).password)).toEqual([redactedPassword(''), redactedPassword(` ${DEMO_PASSWORD_DEFAULT} `)]);
     expect(h.state().session).toBeNull();
     expect(h.state().errorMessage).toBe('رقم الهاتف أو كلمة المرور غلط');
+  });
+
+  it('shows the lock after five wrong passwords, and the right one is refused while it holds', async () => {
+    for (const password of ['1', '2', '3', '4', '5', DEMO_PASSWORD_DEFAULT]) {
+      typeIn({ phoneInput: DEMO_PHONE, passwordInput: password });
+      await signIn(h.core);
+    }
+    expect(h.state().errorMessage).toBe(WRONG_PASSWORDS_AR);
+    expect(h.state().session).toBeNull();
   });
 
   it('refuses a phone number the rule refuses before sending anything', async () => {

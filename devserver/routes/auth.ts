@@ -7,9 +7,9 @@ import { ApiError, type RouteOptions } from '../platform';
 
 export const authRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   app.post(ENDPOINTS.login.url, { schema: routeSchema(ENDPOINTS.login) }, async (request) => {
-    const phone = toEgyptPhone(request.body.phone);
-    const account = await platform.signInAs(phone, request.body.password);
-    if (!account) throw platform.wasDeleted(phone) ? new ApiError(403, 'ACCOUNT_DELETED') : new ApiError(401, 'INVALID_CREDENTIALS');
+    // A deleted account's phone answers as any phone without one: nobody learns the number once had an account.
+    const account = await platform.signInAs(toEgyptPhone(request.body.phone), request.body.password);
+    if (!account) throw new ApiError(401, 'INVALID_CREDENTIALS');
     return platform.authAnswer(account);
   });
 

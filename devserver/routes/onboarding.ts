@@ -10,8 +10,6 @@ import { VEHICLE_TYPES, type StoredDocument, type StoredVehicle } from '../data'
 import { ApiError, type RouteOptions } from '../platform';
 
 export const DOCUMENT_LIMIT_BYTES = 8 * 1024 * 1024;
-/** All uploads together; the oldest are let go past it. They are checked and kept, never served. */
-export const HELD_UPLOADS_LIMIT_BYTES = 64 * 1024 * 1024;
 
 const KINDS: ReadonlySet<string> = new Set(DOCUMENT_KINDS.map((entry) => entry.kind));
 
@@ -31,19 +29,6 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
   await app.register(fastifyMultipart, { limits: { fileSize: DOCUMENT_LIMIT_BYTES, files: 1, fields: 4, parts: 6 } });
 
   let nextVehicle = 1;
-  const held = new Map<string, Buffer>();
-  let heldBytes = 0;
-  const hold = (key: string, bytes: Buffer) => {
-    heldBytes -= held.get(key)?.length ?? 0;
-    held.delete(key);
-    for (const [oldest, old] of held) {
-      if (heldBytes + bytes.length <= HELD_UPLOADS_LIMIT_BYTES) break;
-      held.delete(oldest);
-      heldBytes -= old.length;
-    }
-    held.set(key, bytes);
-    heldBytes += bytes.length;
-  };
 
   app.post(ENDPOINTS.createVehicle.url, { schema: routeSchema(ENDPOINTS.createVehicle) }, async (request, reply) => {
     const { records } = platform.captainOf(request);
@@ -94,8 +79,10 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (typeof kind !== 'string' || !KINDS.has(kind)) throw new ApiError(400, 'DOCUMENT_KIND_INVALID');
     if (!file) throw new ApiError(400, 'VALIDATION_FAILED');
     if (sniffDocumentType(file.bytes) === null) throw new ApiError(415, 'INVALID_DOCUMENT_TYPE');
+    // The file took a while to arrive: its account may have been deleted meanwhile.
+    if (!platform.isLive(account)) throw new ApiError(401, 'INVALID_TOKEN');
 
-    hold(`${account.id}:${kind}`, file.bytes);
+    platform.uploads.hold(account.id, kind, file.bytes);
     // A name is kept only as a person can read it, by the rule the names and plates hold to.
     const fileName = Array.from(readableName(file.name)).slice(0, 200).join('');
     const document: StoredDocument = { kind, status: 'uploaded', fileName, uploadedAt: new Date(platform.now()).toISOString() };

@@ -26,13 +26,13 @@ describe("the platform's pages on the devserver", () => {
     expect([text.includes(DELETION_KEPT), text.includes(DELETION_WITHOUT_PASSWORD)]).toEqual([true, true]);
   });
 
-  it('deletes an account: its token answers 401, its phone signs in no more, and it may register again', async () => {
+  it('deletes an account: its token answers 401, its phone signs in as a phone without one, and it may register again', async () => {
     const token = await tokenOf(server);
     expect(await deleteBy(DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT)).toMatchObject({ status: 200, text: expect.stringContaining(DELETION_DONE) });
 
     expect((await callApi(server, 'GET', '/api/v1/drivers/me/profile', token)).status).toBe(401);
     const signIn = await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT });
-    expect(signIn).toEqual({ status: 403, body: { code: 'ACCOUNT_DELETED', messageAr: ERROR_MESSAGES_AR.ACCOUNT_DELETED } });
+    expect(signIn).toEqual({ status: 401, body: { code: 'INVALID_CREDENTIALS', messageAr: ERROR_MESSAGES_AR.INVALID_CREDENTIALS } });
 
     const again = await callApi(server, 'POST', '/api/v1/auth/register', undefined, { phone: DEMO_PHONE_TYPED, password: 'another-secret', termsAccepted: true });
     expect(again.status).toBe(201);

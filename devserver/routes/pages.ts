@@ -3,9 +3,10 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { PLATFORM_PAGES } from '../../api/vocabulary';
 import { toEgyptPhone } from '@ruvanta/domain';
-import type { RouteOptions } from '../platform';
+import { ApiError, errorBody, type RouteOptions } from '../platform';
 
-export const DELETION_DONE = 'اتمسح حسابك. رقمك مش هيدخل بيه تاني، وتقدر تسجّل بيه من جديد.';
+// After a deletion the phone answers as one that never had an account, so nobody learns it once had one.
+export const DELETION_DONE = 'اتمسح حسابك. رقمك بقى زي أي رقم ملوش حساب: الدخول بيه هيقول إن البيانات غلط، ومحدش يقدر يعرف إنه كان عليه حساب، وتقدر تسجّل بيه من جديد.';
 // One answer for an unknown phone and a wrong password: the page tells no one which phones have accounts.
 export const DELETION_REFUSED = 'رقم الموبايل أو كلمة السر غلط، مامسحناش حاجة.';
 
@@ -49,9 +50,18 @@ export const pagesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
   app.post(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    const account = await platform.signInAs(toEgyptPhone(text(form.phone)), text(form.password));
-    if (!account) return send(reply, 401, page('امسح حسابك', `<p role="alert">${DELETION_REFUSED}</p>${DELETION_FORM}`));
-    platform.deleteAccount(account);
+    const refused = (status: number, message: string) => send(reply, status, page('امسح حسابك', `<p role="alert">${message}</p>${DELETION_FORM}`));
+    let account;
+    try {
+      account = await platform.signInAs(toEgyptPhone(text(form.phone)), text(form.password));
+    } catch (error) {
+      // Locked, or too many checks at once: the page says so as the API would.
+      if (!(error instanceof ApiError)) throw error;
+      reply.headers(error.headers);
+      return refused(error.status, errorBody(error.code, error.messageAr).messageAr);
+    }
+    // Pressed twice: the second finds the account already gone, and deletes nothing else.
+    if (!account || !platform.deleteAccount(account)) return refused(401, DELETION_REFUSED);
     return send(reply, 200, page('اتمسح حسابك', `<p role="status">${DELETION_DONE}</p>`));
   });
 };

@@ -5,6 +5,7 @@ import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import type { ParcelStatus, StoredParcel } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
+import { recentTries, secondsLocked } from '../tries';
 
 /** Wrong codes allowed for one parcel within the window before every try is refused until it passes. */
 export const WRONG_CODE_LIMIT = 5;
@@ -33,10 +34,10 @@ export const parcelsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       if (!parcel) throw new ApiError(404, 'PARCEL_NOT_FOUND');
       const now = platform.now();
       // A locked parcel refuses every handover try, the right code too, until the window has passed.
-      if (step.code) parcel.wrongTries = parcel.wrongTries.filter((at) => now - at < WRONG_CODE_WINDOW_MS);
-      if (step.code && parcel.wrongTries.length >= WRONG_CODE_LIMIT) {
-        const retryAfterS = Math.ceil((parcel.wrongTries[0] + WRONG_CODE_WINDOW_MS - now) / 1000);
-        throw new ApiError(429, 'TOO_MANY_ATTEMPTS', { 'Retry-After': String(retryAfterS) });
+      if (step.code) {
+        parcel.wrongTries = recentTries(parcel.wrongTries, now, WRONG_CODE_WINDOW_MS);
+        const retryAfterS = secondsLocked(parcel.wrongTries, now, WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS);
+        if (retryAfterS !== null) throw new ApiError(429, 'TOO_MANY_ATTEMPTS', { 'Retry-After': String(retryAfterS) });
       }
       if (!step.from.includes(parcel.status)) throw new ApiError(409, 'INVALID_PARCEL_STATUS');
       if (step.code && request.body?.code !== parcel[step.code]) {

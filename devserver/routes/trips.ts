@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 import { PLACES } from '../../api/vocabulary';
-import { SERVICES, type CaptainData, type StoredTrip } from '../data';
+import { SERVICES, type CaptainData, type RememberedCreation, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
 import { RememberedKeys } from '../rememberedKeys';
@@ -23,13 +23,6 @@ const isPlace = (label: string, lat: number, lng: number) => PLACES.some((place)
 export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1_000;
 
-/** A creation answered under an idempotency key: what was asked (as canonical JSON), and what was answered. */
-interface Remembered {
-  body: string;
-  answer: StoredTrip;
-  at: number;
-}
-
 /** JSON of the parsed value with every object's members in one order: the same members in any order are equal. */
 function canonicalJson(value: unknown): string {
   return JSON.stringify(value, (_key, member: unknown) =>
@@ -40,10 +33,9 @@ function canonicalJson(value: unknown): string {
 export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
   // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
-  const keysByAccount = new Map<string, RememberedKeys<Remembered>>();
   const keysOf = (accountId: string) => {
-    let keys = keysByAccount.get(accountId);
-    if (!keys) keysByAccount.set(accountId, (keys = new RememberedKeys<Remembered>(platform.now, { maxAgeMs: IDEMPOTENCY_KEY_MS, maxCount: IDEMPOTENCY_KEYS_PER_ACCOUNT })));
+    let keys = platform.keys.get(accountId);
+    if (!keys) platform.keys.set(accountId, (keys = new RememberedKeys<RememberedCreation>(platform.now, { maxAgeMs: IDEMPOTENCY_KEY_MS, maxCount: IDEMPOTENCY_KEYS_PER_ACCOUNT })));
     return keys;
   };
 
