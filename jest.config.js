@@ -30,8 +30,9 @@ module.exports = {
       moduleNameMapper,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
-      // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module; TypeBox ships ESM only.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|typebox/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of this ESM module; TypeBox ships ESM only, and
+      // so does content-disposition, which @fastify/static serves files with.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|typebox/|content-disposition/)'],
     },
     {
       displayName: 'ui',

@@ -1,6 +1,6 @@
 // The stand-in platform API: the hall that holds the shared pieces and lists the route plugins.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import fastifySwagger from '@fastify/swagger';
@@ -49,11 +49,33 @@ export interface DevServerOptions {
   apiDocs?: boolean;
   /** Keep a record of the API requests (tests only); off by default. */
   recordRequests?: boolean;
+  /** Origins besides its own whose pages may post its forms: a proxy in front of it, as Metro is under `npm run dev`. */
+  pageOrigins?: string[];
 }
 
 export const DEMO_PHONE_TYPED = '01012345678';
 // A setting, not a secret: the stand-in's demo account, overridable for anyone who shares a devserver.
 export const DEMO_PASSWORD_DEFAULT = process.env.DEVSERVER_DEMO_PASSWORD ?? 'captain-demo-1';
+
+/**
+ * The app page's policy: everything from its own origin, each inline script by its hash and no other, framed by no
+ * one. Styles stay inline: react-native-web writes its own at run time.
+ */
+export function appPagePolicy(html: string): string {
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    `script-src ${["'self'", ...inline].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export interface DevServer {
   url: string;
@@ -115,6 +137,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
 
   await app.register(knobsPlugin, { knobs, platform, record: options.recordRequests === true });
+  // No answer is read as another type than it says, and no address of this server goes on in a referrer (unless
+  // a page says otherwise: the deletion form needs its own origin on its post).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
+    return payload;
+  });
 
   // Bodies arrive as JSON; an empty POST is fine (the app sends some without a body).
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -135,7 +164,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   await app.register(tripsRoutes, routeOptions);
   await app.register(onboardingRoutes, routeOptions);
   await app.register(parcelsRoutes, routeOptions);
-  await app.register(pagesRoutes, routeOptions);
+  await app.register(pagesRoutes, { ...routeOptions, pageOrigins: options.pageOrigins ?? [] });
   const devKey = options.devRoutes ? randomBytes(24).toString('base64url') : null;
   if (devKey) await app.register(devReviewRoutes, { ...routeOptions, devKey });
 
@@ -150,7 +179,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no web export in ${root}; run npm run export:web`);
     // Loaded only when serving pages: tests of the API alone never need it.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root, wildcard: false });
+    const policies = new Map<string, string>();
+    const policyOf = (file: string) => policies.get(file) ?? policies.set(file, appPagePolicy(readFileSync(file, 'utf8'))).get(file)!;
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html')) reply.header('content-security-policy', policyOf(file));
+      },
+    });
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openApp, registerNewCaptain, signInAsDemo, test } from './fixtures';
@@ -111,7 +114,8 @@ test('a captain who deleted the account on its page comes back to the sign-in sc
   await expect(page.getByText('محمود السيد')).toHaveCount(0);
   await page.getByLabel('كلمة السر').fill(DEMO.password);
   await page.getByRole('button', { name: 'دخول' }).click();
-  await expect(page.getByRole('alert')).toHaveText('الحساب ده اتمسح');
+  // The phone answers as any phone without an account: nobody learns it once had one.
+  await expect(page.getByRole('alert')).toHaveText('رقم الهاتف أو كلمة المرور غلط');
 });
 
 test('a captain who leaves the deletion page without deleting comes back to everything as it was', async ({ page, server }) => {
@@ -139,5 +143,21 @@ test('a wrong password on the deletion page is answered as an unknown phone is',
   };
   expect(await answer(DEMO.phone)).toBe(await answer('01199998888'));
   // Nothing was deleted.
+  await signInAsDemo(page, server);
+});
+
+test('another site can neither frame the app nor post the deletion form', async ({ page, server }) => {
+  const form = `<form method="post" action="${server.url}/account/delete"><input name="phone" value="${DEMO.phone}"><input name="password" value="${DEMO.password}"><button>go</button></form>`;
+  const elsewhere = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(`<!doctype html><iframe src="${server.url}"></iframe>${form}`));
+  await new Promise<void>((listening) => elsewhere.listen(0, '127.0.0.1', listening));
+  try {
+    await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+    // The browser puts its own error page in the frame in place of the app.
+    await expect.poll(() => page.frames().find((frame) => frame !== page.mainFrame())?.url()).toMatch(/^chrome-error:/);
+    await page.getByRole('button', { name: 'go' }).click();
+    await expect(page.getByRole('alert')).toContainText('الطلب ده جه من صفحة غير صفحة المسح بتاعتنا');
+  } finally {
+    elsewhere.close();
+  }
   await signInAsDemo(page, server);
 });

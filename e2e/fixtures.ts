@@ -25,12 +25,26 @@ export const cutTexts = (page: Page, selector: string) =>
 /** Where a journey writes the picture of this name. */
 export const picture = (name: string) => join(PICTURES, name);
 
-/** Each test gets its own devserver, seeded with the demo captain, serving the web export on one origin. */
+/**
+ * Each test gets its own devserver, seeded with the demo captain, serving the web export on one origin; the page
+ * fails the journey if its policy refuses anything the build asked for.
+ */
 export const test = base.extend<{ server: DevServer }>({
   server: async ({}, use) => {
     const server = await createDevServer({ demo: true, staticDir: 'dist', devRoutes: true, recordRequests: true });
     await use(server);
     await server.close();
+  },
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      // What the page itself asked for ("Loading the font…", "Executing inline script…"); a journey that frames
+      // the app from elsewhere sees "Framing…" refused, as it should be.
+      const text = message.text();
+      if (/Content Security Policy/.test(text) && !text.startsWith('Framing ')) refused.push(text);
+    });
+    await use(page);
+    expect(refused).toEqual([]);
   },
 });
 

@@ -32,7 +32,9 @@ async function main() {
   const ports = devPorts(process.env);
   await freePort(ports.metro, 'METRO_PORT');
   if (ports.devserver !== 0) await freePort(ports.devserver, 'PORT');
-  const server = await createDevServer({ port: ports.devserver, demo: true, devRoutes: true, apiDocs: true });
+  // The page is Metro's: the deletion form posts from its origin, through it.
+  const metroOrigins = [`http://localhost:${ports.metro}`, `http://127.0.0.1:${ports.metro}`];
+  const server = await createDevServer({ port: ports.devserver, demo: true, devRoutes: true, apiDocs: true, pageOrigins: metroOrigins });
   console.log(`devserver: ${server.url} (review key ${server.devKey})`);
   console.log(`Demo captain: phone ${DEMO_PHONE_TYPED}, password ${DEMO_PASSWORD_DEFAULT}`);
   console.log(`The app, with Fast Refresh: http://localhost:${ports.metro}`);

@@ -1,5 +1,5 @@
 // The platform's own web pages, as stand-ins: the privacy policy, the terms, and the page that deletes an account.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PLATFORM_PAGES } from '../../api/vocabulary';
 import { toEgyptPhone } from '@ruvanta/domain';
@@ -9,6 +9,19 @@ import { ApiError, errorBody, type RouteOptions } from '../platform';
 export const DELETION_DONE = 'اتمسح حسابك. رقمك بقى زي أي رقم ملوش حساب: الدخول بيه هيقول إن البيانات غلط، ومحدش يقدر يعرف إنه كان عليه حساب، وتقدر تسجّل بيه من جديد.';
 // One answer for an unknown phone and a wrong password: the page tells no one which phones have accounts.
 export const DELETION_REFUSED = 'رقم الموبايل أو كلمة السر غلط، مامسحناش حاجة.';
+export const DELETION_OTHER_ORIGIN = 'الطلب ده جه من صفحة غير صفحة المسح بتاعتنا، فمامسحناش حاجة. افتح صفحة المسح نفسها واكتب بياناتك فيها.';
+
+/**
+ * Whether a form post came from this server's own pages or a proxy it was told of, by its Origin or else its
+ * Referer; a client that names neither (curl, a script) is no other site's page and is taken.
+ */
+function fromOwnPage(request: FastifyRequest, pageOrigins: readonly string[]): boolean {
+  const own = [`${request.protocol}://${request.headers.host}`, ...pageOrigins];
+  const { origin, referer } = request.headers;
+  if (origin !== undefined) return own.includes(origin);
+  if (referer === undefined) return true;
+  return URL.canParse(referer) && own.includes(new URL(referer).origin);
+}
 
 // A page that runs no script, loads nothing from elsewhere, is framed by no one and posts only to itself.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -34,10 +47,11 @@ const DELETION_FORM = `<p>اكتب رقم موبايلك وكلمة السر ع�
 <label for="password">كلمة السر</label><input id="password" name="password" type="password" autocomplete="current-password" dir="ltr" required>
 <button type="submit">امسح حسابي</button></form>`;
 
+// Same-origin, not none: under no-referrer a browser posts the form with `Origin: null`, which the form refuses.
 const send = (reply: FastifyReply, status: number, html: string) =>
-  reply.code(status).header('content-security-policy', PAGE_POLICY).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+  reply.code(status).header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'same-origin').header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 
-export const pagesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platform }) => {
+export const pagesRoutes: FastifyPluginAsync<RouteOptions & { pageOrigins: readonly string[] }> = async (app, { platform, pageOrigins }) => {
   // The deletion form posts as a browser form does; only this plugin reads that shape.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -51,6 +65,8 @@ export const pagesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { platf
     const form = (request.body ?? {}) as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     const refused = (status: number, message: string) => send(reply, status, page('امسح حسابك', `<p role="alert">${message}</p>${DELETION_FORM}`));
+    // Another site's page could post this form with a password it has guessed or caught.
+    if (!fromOwnPage(request, pageOrigins)) return refused(403, DELETION_OTHER_ORIGIN);
     let account;
     try {
       account = await platform.signInAs(toEgyptPhone(text(form.phone)), text(form.password));
