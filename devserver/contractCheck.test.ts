@@ -1,4 +1,8 @@
-import { checkContract } from '../scripts/contract';
+import { execFile } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DIFFERENCES_PER_ENDPOINT, checkContract, type CheckLimits } from '../scripts/contract';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -43,5 +47,82 @@ describe('the check for a real server', () => {
     expect(differences[0]).toBe('POST /api/v1/auth/login: answered 401, not 200');
     expect(differences.at(-1)).toMatch(/no accessToken/);
     expect(server.knobs.requests.map((request) => request.path)).toEqual(['/api/v1/auth/login']);
+  });
+});
+
+// The check prints only what a CI log may keep, and ends whatever the server does.
+describe('the check against a careless server', () => {
+  const check = (limits?: CheckLimits) => checkContract(server.url, '01012345678', DEMO_PASSWORD_DEFAULT, fetch, limits);
+
+  it.each([
+    ['the sign-in', 'POST /api/v1/auth/login', `https://taker.example/steal?password=${DEMO_PASSWORD_DEFAULT}#${DEMO_PASSWORD_DEFAULT}`, 'https://taker.example/steal'],
+    ['the sign-in, to an address with a user and password', 'POST /api/v1/auth/login', `https://captain:${DEMO_PASSWORD_DEFAULT}@taker.example/in`, 'https://taker.example/in'],
+    ['a read', 'GET /api/v1/catalog', '/api/v1/catalog?access_token=TOKEN', 'SERVER/api/v1/catalog'],
+  ])('prints a redirect of %s as its scheme, host and path alone', async (_, key, location, printed) => {
+    const token = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '01012345678', password: DEMO_PASSWORD_DEFAULT }) }).then((r) => r.json());
+    // A live token of the demo captain, as a server that leaks it would put it in the address.
+    server.knobs.failures.set(key, { kind: 'status', status: 302, headers: { location: location.replace('TOKEN', token.accessToken) } });
+    const output = (await check()).join('\n');
+    expect(output).toContain(`a redirect to ${printed.replace('SERVER', server.url)}; nothing was sent there`);
+    expect([output.includes(DEMO_PASSWORD_DEFAULT), output.includes(token.accessToken), output.includes('access_token')]).toEqual([false, false, false]);
+  });
+
+  it('shows at most a screenful of differences an endpoint, then how many more', async () => {
+    server.knobs.failures.set('GET /api/v1/trips/mine', { kind: 'body', body: JSON.stringify(Array.from({ length: 5_000 }, () => ({ id: 1 }))) });
+    const trips = (await check()).filter((line) => line.startsWith('GET /api/v1/trips/mine:'));
+    expect(trips).toHaveLength(DIFFERENCES_PER_ENDPOINT + 1);
+    expect(trips.at(-1)).toMatch(/^GET \/api\/v1\/trips\/mine: and \d+ more$/);
+  });
+});
+
+describe('the check against a server that stalls or floods', () => {
+  let fake: Server;
+  afterEach(() => new Promise((closed) => fake.close(closed)));
+  /** A server of this behaviour; the check signs in to it first, so that is what it answers. */
+  const fakeServer = async (answer: (response: import('node:http').ServerResponse) => void) => {
+    fake = createServer((_request, response) => answer(response));
+    await new Promise<void>((listening) => fake.listen(0, '127.0.0.1', listening));
+    return `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+  };
+  const limits: CheckLimits = { timeoutMs: 300, bodyLimitBytes: 1024 * 1024 };
+  const LOGIN = 'POST /api/v1/auth/login';
+
+  it.each<[string, (response: import('node:http').ServerResponse) => void, string]>([
+    ['never answers', () => undefined, `${LOGIN}: gave no whole answer within 0.3 s`],
+    [
+      'sends its body a byte at a time, slowly',
+      (response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        const drip = setInterval(() => (response.writableEnded || response.destroyed ? clearInterval(drip) : response.write(' ')), 50);
+        response.on('close', () => clearInterval(drip));
+      },
+      `${LOGIN}: gave no whole answer within 0.3 s`,
+    ],
+    ['sends a body past the cap', (response) => response.writeHead(200, { 'content-type': 'application/json' }).end(`[${'1,'.repeat(1024 * 1024)}1]`), `${LOGIN}: answered 200 with a body past 1 MB; the rest was not read`],
+  ])('ends when the server %s, and says why', async (_, answer, said) => {
+    const url = await fakeServer(answer);
+    expect(await checkContract(url, '01012345678', 'secret', fetch, limits)).toEqual([said, `${LOGIN}: no accessToken, so nothing else was read`]);
+    fake.closeAllConnections();
+  });
+});
+
+describe('npm run contract', () => {
+  // Not spawnSync: the devserver it checks answers from this process.
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    new Promise<{ status: number | null; output: string }>((resolve) => {
+      const child = execFile(process.execPath, ['--import', 'tsx', 'scripts/contract.ts', ...args], { env: { ...process.env, CONTRACT_PHONE: '01012345678', CONTRACT_PASSWORD: DEMO_PASSWORD_DEFAULT, ...env } }, (_error, stdout, stderr) =>
+        resolve({ status: child.exitCode, output: stdout + stderr }),
+      );
+    });
+
+  it.each<[string, (url: string) => string[], Record<string, string>, number]>([
+    ['a server that holds', (url) => [url], {}, 0],
+    ['a server that does not', (url) => [url], { CONTRACT_PASSWORD: 'not-the-password' }, 1],
+    ['no address', () => [], {}, 2],
+    ['an address over plain http elsewhere', () => ['http://api.example.eg'], {}, 2],
+    ['a timeout that is no number', (url) => [url], { CONTRACT_TIMEOUT_S: 'soon' }, 2],
+  ])('exits as the README says for %s', async (_, args, env, code) => {
+    const { status, output } = await run(args(server.url), env);
+    expect([status, output]).toEqual([code, expect.not.stringContaining(DEMO_PASSWORD_DEFAULT)]);
   });
 });

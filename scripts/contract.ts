@@ -1,5 +1,7 @@
 // `npm run contract -- <base URL>`: holds a real server's answers to the contract, signed in as CONTRACT_PHONE (the
 // password from CONTRACT_PASSWORD, never printed). Reads only; prints each difference by endpoint and JSON path.
+// Exit 0 when the server holds to it, 1 with any difference (an answer too slow or too big among them), 2 when the
+// check could not run at all.
 import { ENDPOINTS, type Endpoint } from '../api/endpoints';
 import { ApiErrorBody } from '../api/records';
 import { differencesFrom } from '../api/validation';
@@ -8,45 +10,109 @@ import { checkApiBaseUrl } from '../app/config';
 // What the app loads for a signed-in captain: all of it read-only.
 const READS = ['catalog', 'profile', 'trips', 'vehicles', 'bookings', 'cash', 'receipts', 'ledger', 'parcelRequests', 'activeParcels'] as const;
 
-async function answerOf(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return Symbol('not JSON');
-  }
+export interface CheckLimits {
+  /** How long one request may take, its whole body read. */
+  timeoutMs: number;
+  /** The most of one body the check reads. */
+  bodyLimitBytes: number;
 }
+
+/** Differences printed for one endpoint; past them, how many more. */
+export const DIFFERENCES_PER_ENDPOINT = 20;
+
+/** The limits, from CONTRACT_TIMEOUT_S (30) and CONTRACT_BODY_LIMIT_MB (16). */
+export function limitsFrom(env: Readonly<Record<string, string | undefined>>): CheckLimits {
+  const positive = (name: string, fallback: number) => {
+    const value = env[name];
+    if (value === undefined || value === '') return fallback;
+    const number = Number(value);
+    if (!(number > 0)) throw new Error(`${name}=${value} is no positive number`);
+    return number;
+  };
+  return { timeoutMs: positive('CONTRACT_TIMEOUT_S', 30) * 1000, bodyLimitBytes: positive('CONTRACT_BODY_LIMIT_MB', 16) * 1024 * 1024 };
+}
+
+/** What one request came to: an answer (its body parsed, or not JSON), a redirect, or why there is none. */
+type Answer = { status: number; body: unknown } | { status: number; redirectTo: string } | { failed: string };
 
 const isRedirect = (status: number) => status >= 300 && status < 400;
 
-/** Each way the answers depart from the contract, as "METHOD path: where what"; none when they hold. */
-async function differencesOf(endpoint: Endpoint, response: Response): Promise<string[]> {
-  const name = `${endpoint.method} ${endpoint.url}`;
-  if (isRedirect(response.status)) return [`${name}: answered ${response.status}, a redirect to ${response.headers.get('location') ?? '(nowhere named)'}; nothing was sent there`];
-  const body = await answerOf(response);
-  if (typeof body === 'symbol') return [`${name}: answered ${response.status} with a body that is not JSON`];
-  const schema = endpoint.answers[response.status];
-  if (schema) return differencesFrom(schema, body).map((difference) => `${name}: ${difference}`);
-  const shape = differencesFrom(ApiErrorBody, body).map((difference) => `${name}: the failure ${difference}`);
-  return [`${name}: answered ${response.status}, not ${Object.keys(endpoint.answers).join(' or ')}`, ...shape];
+/** A redirect's target without what may ride on it: no user or password, no query, no fragment. */
+export function targetOf(location: string | null, base: string): string {
+  if (location === null) return '(nowhere named)';
+  if (!URL.canParse(location, base)) return '(an address that does not read)';
+  const url = new URL(location, base);
+  return `${url.protocol}//${url.host}${url.pathname}`;
 }
 
-export async function checkContract(baseUrl: string, phone: string, password: string, fetchPort: typeof fetch = fetch): Promise<string[]> {
-  // The address was checked once; a redirect would carry the password or the token where no check looked.
-  const send = (url: string, init: RequestInit) => fetchPort(url, { ...init, redirect: 'manual' });
-  const login = await send(baseUrl + ENDPOINTS.login.url, {
+const NOT_JSON = Symbol('not JSON');
+
+async function ask(fetchPort: typeof fetch, url: string, init: RequestInit, limits: CheckLimits): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+  try {
+    // The address was checked once; a redirect would carry the password or the token where no check looked.
+    const response = await fetchPort(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (isRedirect(response.status)) {
+      await response.body?.cancel();
+      return { status: response.status, redirectTo: targetOf(response.headers.get('location'), url) };
+    }
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    const reader = response.body?.getReader();
+    for (let read = await reader?.read(); read && !read.done; read = await reader!.read()) {
+      size += read.value.byteLength;
+      if (size > limits.bodyLimitBytes) {
+        await reader!.cancel();
+        return { failed: `answered ${response.status} with a body past ${limits.bodyLimitBytes / 1024 / 1024} MB; the rest was not read` };
+      }
+      chunks.push(read.value);
+    }
+    const text = Buffer.concat(chunks).toString('utf8');
+    try {
+      return { status: response.status, body: JSON.parse(text) };
+    } catch {
+      return { status: response.status, body: NOT_JSON };
+    }
+  } catch (error) {
+    if (controller.signal.aborted) return { failed: `gave no whole answer within ${limits.timeoutMs / 1000} s` };
+    const cause = (error as { cause?: { code?: string } }).cause?.code;
+    return { failed: `could not be reached${cause ? ` (${cause})` : ''}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Each way an answer departs from the contract, as "METHOD path: where what", at most a screenful of them. */
+function differencesOf(endpoint: Endpoint, answer: Answer): string[] {
+  const name = `${endpoint.method} ${endpoint.url}`;
+  let found: string[];
+  if ('failed' in answer) found = [answer.failed];
+  else if ('redirectTo' in answer) found = [`answered ${answer.status}, a redirect to ${answer.redirectTo}; nothing was sent there`];
+  else if (answer.body === NOT_JSON) found = [`answered ${answer.status} with a body that is not JSON`];
+  else {
+    const schema = endpoint.answers[answer.status];
+    found = schema
+      ? differencesFrom(schema, answer.body)
+      : [`answered ${answer.status}, not ${Object.keys(endpoint.answers).join(' or ')}`, ...differencesFrom(ApiErrorBody, answer.body).map((difference) => `the failure ${difference}`)];
+  }
+  const shown = found.slice(0, DIFFERENCES_PER_ENDPOINT).map((difference) => `${name}: ${difference}`);
+  if (found.length > DIFFERENCES_PER_ENDPOINT) shown.push(`${name}: and ${found.length - DIFFERENCES_PER_ENDPOINT} more`);
+  return shown;
+}
+
+export async function checkContract(baseUrl: string, phone: string, password: string, fetchPort: typeof fetch = fetch, limits: CheckLimits = limitsFrom({})): Promise<string[]> {
+  const login = await ask(fetchPort, baseUrl + ENDPOINTS.login.url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone, password }),
-  });
-  const answer = isRedirect(login.status) ? null : await login.clone().json().catch(() => null);
-  const differences = await differencesOf(ENDPOINTS.login, login);
-  const token = typeof answer?.accessToken === 'string' ? answer.accessToken : null;
-  if (!token) return [...differences, `${ENDPOINTS.login.method} ${ENDPOINTS.login.url}: no accessToken, so nothing else was read`];
+  }, limits);
+  const differences = differencesOf(ENDPOINTS.login, login);
+  const token = 'body' in login ? (login.body as { accessToken?: unknown } | null)?.accessToken : undefined;
+  if (typeof token !== 'string' || token === '') return [...differences, `${ENDPOINTS.login.method} ${ENDPOINTS.login.url}: no accessToken, so nothing else was read`];
   for (const name of READS) {
     const endpoint = ENDPOINTS[name];
-    const response = await send(baseUrl + endpoint.url, { headers: { Authorization: `Bearer ${token}` } });
-    differences.push(...(await differencesOf(endpoint, response)));
+    differences.push(...differencesOf(endpoint, await ask(fetchPort, baseUrl + endpoint.url, { headers: { Authorization: `Bearer ${token}` } }, limits)));
   }
   return differences;
 }
@@ -65,7 +131,7 @@ async function main() {
     console.error(`refused: ${baseUrl} is neither https:// nor this machine`);
     process.exit(2);
   }
-  const differences = await checkContract(address.url, phone, password);
+  const differences = await checkContract(address.url, phone, password, fetch, limitsFrom(process.env));
   for (const difference of differences) console.log(difference);
   console.log(differences.length === 0 ? `${address.url} holds to the contract` : `${differences.length} difference(s) from the contract`);
   process.exit(differences.length === 0 ? 0 : 1);
