@@ -1,5 +1,6 @@
 // `npm run bench`: the load and a publish on a slow network, the cost of remembered keys, the phone (bench/phone.ts),
-// a long list's first draw and a keystroke beside long lists. Prints figures; asserts nothing.
+// a long list's first draw and a keystroke beside long lists, and what one account's flood costs the others
+// (bench/trust.ts). Prints figures; asserts nothing.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +10,12 @@ import { chromium, type Page } from '@playwright/test';
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
 import { createCore, type Core } from '../app/store';
+import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/platform';
 import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from '../devserver/routes/trips';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { benchPhone } from './phone';
+import { benchOpenTrips, benchPasswords } from './trust';
 import { callApi, tokenOf } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
 import { median } from './median';
@@ -322,9 +325,12 @@ const SIGN_IN_TRIES = 15;
 
 /** A wrong password for the demo phone against a phone with no account, interleaved, one after the other. */
 async function benchSignIn(): Promise<void> {
-  const server = await createDevServer({ demo: true });
+  // Ten minutes pass between tries: the lock on wrong passwords would otherwise answer them.
+  let clock = Date.now();
+  const server = await createDevServer({ demo: true, now: () => clock });
   try {
     const timed = async (phone: string) => {
+      clock += WRONG_PASSWORD_WINDOW_MS;
       const started = performance.now();
       const response = await fetch(`${server.url}/api/v1/auth/login`, {
         method: 'POST',
@@ -399,6 +405,8 @@ async function main() {
   if (wanted('network')) await benchNetwork();
   if (wanted('signin')) await benchSignIn();
   if (wanted('keys')) await benchKeys();
+  if (wanted('passwords')) await benchPasswords();
+  if (wanted('opentrips')) await benchOpenTrips();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     if (wanted('phone')) await benchPhone(browser);

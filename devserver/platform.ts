@@ -29,6 +29,7 @@ export const DEVSERVER_MESSAGES_AR = Object.freeze({
   TOO_MANY_ATTEMPTS: 'غلطت في الرمز كتير، استنى ١٠ دقايق وجرّب تاني',
   IDEMPOTENCY_KEY_REUSED: 'الطلب ده اتبعت قبل كده ببيانات تانية',
   SIGN_IN_BUSY: 'في طلبات دخول كتير دلوقتي، جرّب تاني بعد ثانية',
+  TOO_MANY_OPEN_TRIPS: 'عندك ٢٠٠ رحلة مفتوحة، ودي أقصى حاجة. كمّل رحلة منهم قبل ما تعمل واحدة جديدة',
 });
 
 /** The lock's text for passwords, beside the parcel codes' one under the same code. */

@@ -1,5 +1,7 @@
 import { PLACES } from '../../api/vocabulary';
+import { DEVSERVER_MESSAGES_AR } from '../platform';
 import { createDevServer, type DevServer } from '../server';
+import { OPEN_TRIPS_PER_CAPTAIN } from './trips';
 import { distanceToRoute } from '../presence';
 import { callApi, tokenOf } from '../../test/devserverApi';
 import { makeNewTrip } from '../../test/factories';
@@ -149,5 +151,22 @@ describe('trips on the devserver', () => {
   it('measures the distance to the route, not to its ends', () => {
     expect(distanceToRoute(from, from, to)).toBe(0);
     expect(distanceToRoute({ lat: 30.2, lng: 31.1 }, from, to)).toBeGreaterThan(10_000);
+  });
+});
+
+describe('the open trips one captain may keep', () => {
+  it('refuses one past the bound in the failure shape, and takes one again once a trip is closed', async () => {
+    const token = await demoToken();
+    const records = server.data.get('acc-1')!;
+    const open = records.trips.filter((trip) => trip.status === 'draft' || trip.status === 'published').length;
+    const keyed = { 'Idempotency-Key': 'k'.repeat(20) };
+    for (let made = open; made < OPEN_TRIPS_PER_CAPTAIN - 1; made += 1) records.trips.unshift({ ...records.trips[0], id: `trip-open-${made}`, status: 'draft' });
+    expect((await call('POST', '/api/v1/trips', token, seatTrip(), keyed)).status).toBe(201);
+
+    expect(await call('POST', '/api/v1/trips', token, seatTrip())).toEqual({ status: 409, body: { code: 'TOO_MANY_OPEN_TRIPS', messageAr: DEVSERVER_MESSAGES_AR.TOO_MANY_OPEN_TRIPS } });
+    // A creation sent again, its answer lost, still answers the trip it made.
+    expect((await call('POST', '/api/v1/trips', token, seatTrip(), keyed)).status).toBe(201);
+    expect((await call('POST', '/api/v1/trips/trip-1/complete', token)).status).toBe(200);
+    expect((await call('POST', '/api/v1/trips', token, seatTrip())).status).toBe(201);
   });
 });

@@ -22,6 +22,8 @@ const isPlace = (label: string, lat: number, lng: number) => PLACES.some((place)
 /** How long a creation's key is remembered, and how many keys an account keeps at most (the oldest go first). */
 export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1_000;
+/** Drafts and published trips one captain may hold at once: one account's list must not slow everyone's answers. */
+export const OPEN_TRIPS_PER_CAPTAIN = 200;
 
 /** JSON of the parsed value with every object's members in one order: the same members in any order are equal. */
 function canonicalJson(value: unknown): string {
@@ -59,6 +61,8 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       if (remembered.body !== canonicalJson(body)) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
       return reply.code(201).send(remembered.answer);
     }
+    const open = records.trips.reduce((count, trip) => count + (trip.status === 'draft' || trip.status === 'published' ? 1 : 0), 0);
+    if (open >= OPEN_TRIPS_PER_CAPTAIN) throw new ApiError(409, 'TOO_MANY_OPEN_TRIPS');
     const service = SERVICES.find((candidate) => candidate.id === body.serviceId);
     if (!service) throw new ApiError(404, 'SERVICE_NOT_FOUND');
     const vehicle = records.vehicles.find((candidate) => candidate.id === body.vehicleId);
