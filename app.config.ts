@@ -1,13 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
+import versionFile from './version.json';
+
 // The palette's `primary` and `bg` (the config loader reads no TypeScript modules); the build checks compare them.
 export const PRIMARY = '#0F766E';
 export const BACKGROUND = '#F6F7F9';
 
-// The one version a captain sees. The build number is the config's for local builds; store builds take theirs
-// from the build service, which raises it at every production build (eas.json: remote version source).
-export const VERSION = '0.1.0';
-export const BUILD_NUMBER = 1;
+// The one version a captain sees, in a file the app reads too (so nothing of this config rides into the bundle).
+// The build number is the config's for local builds; store builds take theirs from the build service, which
+// raises it at every production build (eas.json: remote version source).
+export const VERSION = versionFile.version;
+export const BUILD_NUMBER = versionFile.build;
 
 // Where the platform's pages stand on the API's origin, as the app's vocabulary has them (the build checks compare).
 export const PAGE_PATHS = { privacy: '/legal/privacy', terms: '/legal/terms', accountDeletion: '/account/delete' } as const;

@@ -15,6 +15,7 @@ import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from '../devserver/routes/trips';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { benchPhone } from './phone';
+import { benchBundle } from './bundle';
 import { benchOpenTrips, benchPasswords } from './trust';
 import { callApi, tokenOf } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
@@ -407,6 +408,7 @@ async function main() {
   if (wanted('keys')) await benchKeys();
   if (wanted('passwords')) await benchPasswords();
   if (wanted('opentrips')) await benchOpenTrips();
+  if (wanted('bundle')) benchBundle();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     if (wanted('phone')) await benchPhone(browser);

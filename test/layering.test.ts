@@ -69,6 +69,15 @@ describe('layers', () => {
     }
   });
 
+  it("keeps the build's config out of the bundle: the app and the screens take it as types only", () => {
+    for (const file of [...sourceFiles('app'), ...sourceFiles('ui'), 'App.tsx', 'index.ts']) {
+      for (const { statement, target } of importStatementsOf(file)) {
+        if (!/(^|\/)app\.config$/.test(target)) continue;
+        expect([file, statement, /^(import|export) type\b/.test(statement)]).toEqual([file, statement, true]);
+      }
+    }
+  });
+
   it('keeps the shared vocabulary free of any import, so what the app takes of it is only itself', () => {
     expect(importsOf('api/vocabulary.ts')).toEqual([]);
   });

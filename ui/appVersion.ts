@@ -1,4 +1,4 @@
-import { BUILD_NUMBER, VERSION } from '../app.config';
+import versionFile from '../version.json';
 
 /** The web build's version is the config's: no store raises its number. */
-export const APP_VERSION = { version: VERSION, build: String(BUILD_NUMBER) };
+export const APP_VERSION = { version: versionFile.version, build: String(versionFile.build) };
