@@ -1,6 +1,11 @@
 // A mid-range phone: 4 × CPU throttling and answers 100 ms late. Sign-in to the first card as a share of its round
-// trips, each tab's first visit and return in frames, and the long tasks from "دخول" to the fourth tab.
-import type { Browser } from '@playwright/test';
+// trips, each tab's first visit and return in frames, a tab pressed right after the first card, the long tasks from
+// "دخول" to the fourth tab, and the heap and DOM nodes after the four tabs, with 20 records a list and with 2,000.
+//
+// A press is the browser's own (the driver's mouse: pointerdown, mousedown, pointerup, mouseup, click), timed from
+// the pointerdown's time stamp to the frame painted after the result shows. The old way, `element.click()` timed
+// from just before it, runs interleaved with it on the same build, so the two can be set side by side.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { LOAD_WAVES } from '../app/load';
 import { createDevServer } from '../devserver/server';
@@ -9,41 +14,70 @@ import { median, spread } from './median';
 
 const CPU_SLOWDOWN = 4;
 const ANSWER_DELAY_MS = 100;
-const ROUND_TRIPS = 4;
 const FRAME_MS = 1000 / 60;
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** How long after the first trip card is painted the early tab is pressed. */
+const EARLY_TAB_MS = 50;
 
-// In the page, as text (the bundler that runs this file would wrap a function in helpers the page lacks): the
-// long tasks from now on, and a press timed to the next painted frame after what it waits for appeared.
-const WATCH_LONG_TASKS = `(() => {
+type PressKind = 'real' | 'script';
+
+// In the page from its first script on, as text (the bundler that runs this file would wrap a function in helpers
+// the page lacks): every long task of the journey, and the time stamp of the latest pointerdown.
+const WATCH = `(() => {
   window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration); }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push({ at: entry.startTime, ms: entry.duration }); }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (event) => { window.__pressedAt = event.timeStamp; }, { capture: true });
 })()`;
 
-/** Clicks the element with this role and name, then resolves with the time to the frame painted after `ready`. */
-const pressUntil = (role: string, name: string, ready: string) => `new Promise((resolve) => {
-  const target = Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)});
-  const started = performance.now();
-  // Checked at each change of the page, not at every frame (a watch on every frame would cost a phone's CPU what
-  // it measures); once the page shows what was waited for, the time is read right after the next frame's paint.
-  const watch = new MutationObserver(() => {
-    if (!(${ready})) return;
-    watch.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+/**
+ * Arms a watch that resolves `window.__took` with the time from the press to the frame painted after `ready` holds:
+ * checked at each change of the page, not at every frame (a watch on every frame would cost a phone's CPU what it
+ * measures); once it holds, the time is read right after the next frame's paint.
+ */
+const armUntil = (ready: string) => `(() => {
+  window.__took = new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!(${ready})) return;
+      watch.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve({ took: performance.now() - window.__pressedAt, done: performance.now() }), 0));
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
-  watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  target.click();
-})`;
+})()`;
 
-// The four round trips as the network took them in this run: the sign-in's, then each wave's from its first
-// request sent to its last answer in (the page's own work between them not counted).
+/** The old bench's press: the element's own click(), the clock started just before it. */
+const scriptClick = (role: string, name: string) => `(() => {
+  const target = Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)});
+  window.__pressedAt = performance.now();
+  target.click();
+})()`;
+
+async function press(page: Page, kind: PressKind, role: 'button' | 'tab', name: string, ready: string): Promise<{ took: number; done: number }> {
+  const target = page.getByRole(role, { name, exact: true });
+  // Found before the clock starts: a captain's thumb is already over the control.
+  const box = kind === 'real' ? await target.boundingBox() : null;
+  await page.evaluate(armUntil(ready));
+  if (kind === 'script') await page.evaluate(scriptClick(role, name));
+  else await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  return (await page.evaluate('window.__took')) as { took: number; done: number };
+}
+
+// The waves' round trips as wall-clock time: the union of the spans from each wave's first request sent to its
+// last answer in (the sign-in's too), so overlapping waves count once and the page's work between them not at all.
 const ROUND_TRIPS_TAKEN = `(() => {
   const waves = ${JSON.stringify([['/api/v1/auth/login'], ...LOAD_WAVES])};
   const entries = performance.getEntriesByType('resource');
-  return waves.reduce((sum, paths) => {
+  const spans = waves.map((paths) => {
     const wave = paths.map((path) => entries.filter((entry) => new URL(entry.name).pathname === path).at(-1));
-    return sum + Math.max(...wave.map((entry) => entry.responseEnd)) - Math.min(...wave.map((entry) => entry.startTime));
-  }, 0);
+    return [Math.min(...wave.map((entry) => entry.startTime)), Math.max(...wave.map((entry) => entry.responseEnd))];
+  }).sort((a, b) => a[0] - b[0]);
+  let covered = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    covered += Math.max(0, to - Math.max(from, end));
+    end = Math.max(end, to);
+  }
+  return covered;
 })()`;
 
 // The trips tab's own card, shown: the other tabs' lists are kept beside it, out of sight, with routes of their
@@ -51,8 +85,8 @@ const ROUND_TRIPS_TAKEN = `(() => {
 const FIRST_TRIP_CARD = `Array.from(document.querySelectorAll('#tab-panel-trips [aria-level="2"]')).some((el) => el.textContent.includes('←') && el.checkVisibility({ visibilityProperty: true }))`;
 const tabShown = (title: string) => `Array.from(document.querySelectorAll('[aria-level="1"]')).some((el) => el.textContent === ${JSON.stringify(title)})`;
 
+// After the early bookings tab: the two tabs not seen yet, then two returns.
 const TAB_VISITS = [
-  ['الحجوزات', 'حجوزات الناس', 'first'],
   ['الطرود', 'طرود رحلاتي', 'first'],
   ['الكاش', 'كاش العمولة', 'first'],
   ['رحلاتي', 'رحلاتي', 'return'],
@@ -62,14 +96,25 @@ const TAB_VISITS = [
 interface Run {
   signIn: number;
   roundTrips: number;
+  earlyTab: number;
   firstVisits: number[];
   returns: number[];
   longTasks: number;
   longTaskMs: number;
+  heapBytes: number;
+  domNodes: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+async function heapAndNodes(cdp: CDPSession): Promise<{ heapBytes: number; domNodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  return { heapBytes: usedSize, domNodes: nodes };
+}
+
+async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
+  await context.addInitScript(WATCH);
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -79,48 +124,79 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(WATCH_LONG_TASKS);
-    const signIn = (await page.evaluate(pressUntil('button', 'دخول', FIRST_TRIP_CARD))) as number;
-    // The rest of the load in, before the tabs are timed.
+    const signIn = await press(page, kind, 'button', 'دخول', FIRST_TRIP_CARD);
+    const pressedAt = (await page.evaluate('window.__pressedAt')) as number;
+    await page.waitForTimeout(EARLY_TAB_MS);
+    const earlyTab = await press(page, kind, 'tab', 'الحجوزات', tabShown('حجوزات الناس'));
+    // The rest of the load in, before the other tabs are timed.
     await page.waitForLoadState('networkidle');
     const roundTrips = (await page.evaluate(ROUND_TRIPS_TAKEN)) as number;
     const firstVisits: number[] = [];
     const returns: number[] = [];
-    for (const [index, [tab, title, kind]] of TAB_VISITS.entries()) {
-      const took = (await page.evaluate(pressUntil('tab', tab, tabShown(title)))) as number;
-      (kind === 'first' ? firstVisits : returns).push(took);
-      if (index === 2) break;
+    let fourthTabAt = 0;
+    for (const [tab, title, visit] of TAB_VISITS) {
       await page.waitForTimeout(300);
+      const shown = await press(page, kind, 'tab', tab, tabShown(title));
+      (visit === 'first' ? firstVisits : returns).push(shown.took);
+      if (tab === 'الكاش') fourthTabAt = shown.done;
     }
-    const longTasks = (await page.evaluate('window.__longTasks')) as number[];
-    // The returns come after the long tasks are counted: from the press to the fourth tab.
-    for (const [tab, title] of TAB_VISITS.slice(3)) {
-      await page.waitForTimeout(300);
-      returns.push((await page.evaluate(pressUntil('tab', tab, tabShown(title)))) as number);
-    }
-    return { signIn, roundTrips, firstVisits, returns, longTasks: longTasks.length, longTaskMs: longTasks.reduce((sum, ms) => sum + ms, 0) };
+    const longTasks = ((await page.evaluate('window.__longTasks')) as { at: number; ms: number }[]).filter((task) => task.at >= pressedAt && task.at <= fourthTabAt);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      signIn: signIn.took,
+      roundTrips,
+      earlyTab: earlyTab.took,
+      firstVisits,
+      returns,
+      longTasks: longTasks.length,
+      longTaskMs: longTasks.reduce((sum, task) => sum + task.ms, 0),
+      ...(await heapAndNodes(cdp)),
+    };
   } finally {
     await context.close();
   }
 }
 
-/** BENCH_DIST serves another web export (an earlier build's, say) to set beside this one. */
+const MiB = 1024 * 1024;
+
+function report(label: string, runs: Run[]): void {
+  console.log(`  ${label}:`);
+  console.log(`    sign-in pressed to the first trip card painted: ${spread(runs.map((run) => run.signIn / run.roundTrips))} of the round trips as taken (${median(runs.map((run) => run.roundTrips)).toFixed(0)} ms; target at most 1.25)`);
+  console.log(`    a tab pressed ${EARLY_TAB_MS} ms after the first card: ${spread(runs.map((run) => run.earlyTab), FRAME_MS)} frames (target at most 3)`);
+  console.log(`    a tab's first visit: ${spread(runs.flatMap((run) => run.firstVisits), FRAME_MS)} frames (target at most 2)`);
+  console.log(`    a return to a visited tab: ${spread(runs.flatMap((run) => run.returns), FRAME_MS)} frames (target at most 1.5)`);
+  console.log(`    long tasks from the press of "دخول" to the fourth tab: ${spread(runs.map((run) => run.longTasks), 1, 0)} (${median(runs.map((run) => run.longTaskMs)).toFixed(0)} ms in all; target none)`);
+  console.log(`    after the four tabs: ${spread(runs.map((run) => run.heapBytes), MiB)} MiB of heap, ${spread(runs.map((run) => run.domNodes), 1, 0)} DOM nodes`);
+}
+
+/**
+ * BENCH_DIST serves another web export (an earlier build's, say) to set beside this one. Each round runs one journey
+ * of each kind, in turn, so the host's load falls on all of them alike.
+ */
 export async function benchPhone(browser: Browser): Promise<void> {
-  const server = await createDevServer({ demo: true, staticDir: process.env.BENCH_DIST ?? 'dist' });
-  server.knobs.delayMs = ANSWER_DELAY_MS;
+  const staticDir = process.env.BENCH_DIST ?? 'dist';
+  const servers = {
+    short: await createDevServer({ demo: true, staticDir }),
+    long: await createDevServer({ demo: true, staticDir, demoTrips: 2000, demoBookings: 2000 }),
+  };
+  for (const server of Object.values(servers)) server.knobs.delayMs = ANSWER_DELAY_MS;
+  const journeys = [
+    ['real presses, 20 records a list', servers.short, 'real'],
+    ['the old bench (element.click()), 20 records a list', servers.short, 'script'],
+    ['real presses, 2,000 trips and 2,000 bookings', servers.long, 'real'],
+  ] as const;
+  const runs = journeys.map((): Run[] => []);
   try {
-    await oneRun(browser, server.url); // warm-up, not counted
-    const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, server.url));
-    const roundTrips = ROUND_TRIPS * ANSWER_DELAY_MS;
-    console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} runs, min–max):`);
-    const signIns = runs.map((run) => run.signIn / run.roundTrips);
-    console.log(`  sign-in pressed to the first trip card painted: ${spread(signIns, 1)} of the ${ROUND_TRIPS} round trips as taken (${median(runs.map((run) => run.roundTrips)).toFixed(0)} ms; target at most 1.25)`);
-    console.log(`    the same of ${ROUND_TRIPS} × ${ANSWER_DELAY_MS} ms: ${spread(runs.map((run) => run.signIn), roundTrips)} (${median(runs.map((run) => run.signIn)).toFixed(0)} ms)`);
-    console.log(`  a tab's first visit to its next painted frame: ${spread(runs.flatMap((run) => run.firstVisits), FRAME_MS)} frames (target at most 3)`);
-    console.log(`  a return to a visited tab: ${spread(runs.flatMap((run) => run.returns), FRAME_MS)} frames (target at most 1.5)`);
-    console.log(`  long tasks over 50 ms from the press to the fourth tab: ${spread(runs.map((run) => run.longTasks), 1, 0)} (${median(runs.map((run) => run.longTaskMs)).toFixed(0)} ms in all; target at most 2)`);
+    for (const [, server, kind] of journeys) await oneRun(browser, server.url, kind); // warm-up, not counted
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const [index, [, server, kind]] of journeys.entries()) runs[index].push(await oneRun(browser, server.url, kind));
+    }
+    console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} interleaved rounds, min–max):`);
+    for (const [index, [label]] of journeys.entries()) report(label, runs[index]);
+    const [short, , long] = runs;
+    const ratio = (pick: (run: Run) => number) => spread(long.map((run, index) => pick(run) / pick(short[index])));
+    console.log(`  2,000 records against 20: sign-in ${ratio((run) => run.signIn)}× (target at most 1.15), heap after the four tabs ${ratio((run) => run.heapBytes)}× (target at most 1.2)`);
   } finally {
-    await server.close();
+    await Promise.all(Object.values(servers).map((server) => server.close()));
   }
 }
