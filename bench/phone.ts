@@ -8,7 +8,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { LOAD_WAVES } from '../app/load';
-import { createDevServer } from '../devserver/server';
+import { createDevServer, type DevServer } from '../devserver/server';
 import { DEMO } from '../e2e/journeys';
 import { median, spread } from './median';
 
@@ -157,6 +157,25 @@ async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<R
   }
 }
 
+/** The first screen at 4 ×, from the navigation to the sign-in form: the longest task of the way, in ms. */
+async function startupRun(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByLabel('رقم الموبايل').waitFor();
+    await page.waitForTimeout(500);
+    // Tasks of 50 ms and more, as the observer reports them; none means the longest was under 50.
+    const tasks = (await page.evaluate('window.__longTasks')) as { ms: number }[];
+    return Math.max(0, ...tasks.map((task) => task.ms));
+  } finally {
+    await context.close();
+  }
+}
+
 const MiB = 1024 * 1024;
 
 function report(label: string, runs: Run[]): void {
@@ -170,29 +189,36 @@ function report(label: string, runs: Run[]): void {
 }
 
 /**
- * BENCH_DIST serves another web export (an earlier build's, say) to set beside this one. Each round runs one journey
- * of each kind, in turn, so the host's load falls on all of them alike.
+ * BENCH_DIST serves another web export in place of dist/; BENCH_BESIDE adds the journey of another (an earlier
+ * build's, say) beside this one's. Each round runs one journey of each kind, in turn, so the host's load falls on
+ * all of them alike.
  */
 export async function benchPhone(browser: Browser): Promise<void> {
   const staticDir = process.env.BENCH_DIST ?? 'dist';
+  const beside = process.env.BENCH_BESIDE;
   const servers = {
     short: await createDevServer({ demo: true, staticDir }),
     long: await createDevServer({ demo: true, staticDir, demoTrips: 2000, demoBookings: 2000 }),
+    ...(beside ? { beside: await createDevServer({ demo: true, staticDir: beside }) } : {}),
   };
   for (const server of Object.values(servers)) server.knobs.delayMs = ANSWER_DELAY_MS;
-  const journeys = [
+  const journeys: [string, DevServer, PressKind][] = [
     ['real presses, 20 records a list', servers.short, 'real'],
     ['the old bench (element.click()), 20 records a list', servers.short, 'script'],
     ['real presses, 2,000 trips and 2,000 bookings', servers.long, 'real'],
-  ] as const;
+    ...(servers.beside ? [[`real presses, 20 records a list, the export in ${beside}`, servers.beside, 'real'] as [string, DevServer, PressKind]] : []),
+  ];
   const runs = journeys.map((): Run[] => []);
+  const startups: number[] = [];
   try {
     for (const [, server, kind] of journeys) await oneRun(browser, server.url, kind); // warm-up, not counted
     for (let round = 0; round < RUNS; round += 1) {
       for (const [index, [, server, kind]] of journeys.entries()) runs[index].push(await oneRun(browser, server.url, kind));
+      startups.push(await startupRun(browser, servers.short.url));
     }
     console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} interleaved rounds, min–max):`);
     for (const [index, [label]] of journeys.entries()) report(label, runs[index]);
+    console.log(`  the first screen, navigation to the sign-in form: the longest task over 50 ms ${spread(startups, 1, 0)} ms (0 when none; target none over 50)`);
     const [short, , long] = runs;
     const ratio = (pick: (run: Run) => number) => spread(long.map((run, index) => pick(run) / pick(short[index])));
     console.log(`  2,000 records against 20: sign-in ${ratio((run) => run.signIn)}× (target at most 1.15), heap after the four tabs ${ratio((run) => run.heapBytes)}× (target at most 1.2)`);
