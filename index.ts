@@ -22,17 +22,26 @@ function register() {
 
 // Setting up the first screen's code costs as much as drawing it: the web takes it a task a step, so the page answers
 // between them; a phone expects the app registered in the bundle's own run.
+// Cut where the time is (the inset provider and the text field weigh most), so that no step takes a mid-range
+// phone 50 ms.
 const STEPS: (() => unknown)[] = [
   () => require('expo'),
   () => require('./ui/theme/styles'),
+  () => require('react-native-safe-area-context'),
+  () => require('./ui/screens/Field'),
   () => require('./ui/screens/SignIn'),
+  () => require('./App'),
   register,
 ];
 
 if (process.env.EXPO_OS === 'web') {
   const channel = new MessageChannel();
+  let step = 0;
   const next = () => {
+    // Each step's time stays in the page's own timeline, for the phone bench to read.
+    const start = performance.now();
     STEPS.shift()?.();
+    performance.measure(`set-up step ${(step += 1)}`, { start });
     if (STEPS.length > 0) channel.port2.postMessage(null);
     else channel.port1.close();
   };

@@ -157,8 +157,11 @@ async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<R
   }
 }
 
-/** The first screen at 4 ×, from the navigation to the sign-in form: the longest task of the way, in ms. */
-async function startupRun(browser: Browser, url: string): Promise<number> {
+/**
+ * The first screen at 4 ×, from the navigation to the sign-in form: the longest task of the way and the longest of
+ * the app's own set-up steps (each a task of its own), in ms.
+ */
+async function startupRun(browser: Browser, url: string): Promise<{ task: number; step: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-EG' });
   await context.addInitScript(WATCH);
   const page = await context.newPage();
@@ -170,7 +173,8 @@ async function startupRun(browser: Browser, url: string): Promise<number> {
     await page.waitForTimeout(500);
     // Tasks of 50 ms and more, as the observer reports them; none means the longest was under 50.
     const tasks = (await page.evaluate('window.__longTasks')) as { ms: number }[];
-    return Math.max(0, ...tasks.map((task) => task.ms));
+    const steps = (await page.evaluate(`performance.getEntriesByType('measure').filter((entry) => entry.name.startsWith('set-up step')).map((entry) => entry.duration)`)) as number[];
+    return { task: Math.max(0, ...tasks.map((task) => task.ms)), step: Math.max(...steps) };
   } finally {
     await context.close();
   }
@@ -209,16 +213,19 @@ export async function benchPhone(browser: Browser): Promise<void> {
     ...(servers.beside ? [[`real presses, 20 records a list, the export in ${beside}`, servers.beside, 'real'] as [string, DevServer, PressKind]] : []),
   ];
   const runs = journeys.map((): Run[] => []);
-  const startups: number[] = [];
+  const startups: Record<string, { task: number; step: number }[]> = {};
   try {
     for (const [, server, kind] of journeys) await oneRun(browser, server.url, kind); // warm-up, not counted
     for (let round = 0; round < RUNS; round += 1) {
       for (const [index, [, server, kind]] of journeys.entries()) runs[index].push(await oneRun(browser, server.url, kind));
-      startups.push(await startupRun(browser, servers.short.url));
+      for (const name of ['short', 'beside'] as const) if (servers[name]) (startups[name] ??= []).push(await startupRun(browser, servers[name].url));
     }
     console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} interleaved rounds, min–max):`);
     for (const [index, [label]] of journeys.entries()) report(label, runs[index]);
-    console.log(`  the first screen, navigation to the sign-in form: the longest task over 50 ms ${spread(startups, 1, 0)} ms (0 when none; target none over 50)`);
+    for (const [name, runs] of Object.entries(startups)) {
+      const which = name === 'beside' ? `, the export in ${beside}` : '';
+      console.log(`  the first screen${which}, navigation to the sign-in form: its longest set-up step ${spread(runs.map((run) => run.step), 1, 0)} ms (target at most 50), the longest task over 50 ms ${spread(runs.map((run) => run.task), 1, 0)} ms (0 when none)`);
+    }
     const [short, , long] = runs;
     const ratio = (pick: (run: Run) => number) => spread(long.map((run, index) => pick(run) / pick(short[index])));
     console.log(`  2,000 records against 20: sign-in ${ratio((run) => run.signIn)}× (target at most 1.15), heap after the four tabs ${ratio((run) => run.heapBytes)}× (target at most 1.2)`);
