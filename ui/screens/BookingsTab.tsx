@@ -10,7 +10,7 @@ import { BOOKING_STATUS_LABELS, PAYMENT_METHOD_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import { Empty, RouteTitle } from './Placeholders';
-import { recordKey, type ListRow } from './rows';
+import { cardRows, type ListRow } from './rows';
 import { Press } from './Press';
 
 /** What the tab shows when there is no card to draw: a spinner until loaded, then the empty list. */
@@ -23,11 +23,13 @@ function BookingsPlaceholder() {
 const PLACEHOLDER_ROW: ListRow = { key: 'bookingsPlaceholder', node: <BookingsPlaceholder /> };
 
 /** The bookings tab's rows: one card per booking in the server's order, or the placeholder. */
+const bookingCard = (booking: Booking) => <BookingCard booking={booking} />;
+
 export function useBookingRows(): ListRow[] {
   const bookings = useAppState((s) => s.bookings);
   return useMemo(() => {
     if (!Array.isArray(bookings) || bookings.length === 0) return [PLACEHOLDER_ROW];
-    return bookings.map((booking, index) => ({ key: recordKey('booking', booking, index), node: <BookingCard booking={booking} /> }));
+    return cardRows('booking', bookings, bookingCard);
   }, [bookings]);
 }
 

@@ -13,7 +13,7 @@ import { styles } from '../theme/styles';
 import { Loading } from './Loading';
 import { Field } from './Field';
 import { Empty, RouteTitle } from './Placeholders';
-import { recordKey, type ListRow } from './rows';
+import { cardRows, type ListRow } from './rows';
 import { Press } from './Press';
 import { useRefusal } from './refusal';
 import { CARD_TITLE } from './headings';
@@ -189,6 +189,9 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+const requestCard = (parcel: ParcelRequest) => <RequestCard parcel={parcel} />;
+const activeCard = (parcel: ActiveParcel) => <ActiveCard parcel={parcel} />;
+
 /** The parcels tab's rows: both sections always, each by the state of its own list. */
 export function useParcelRows(): ListRow[] {
   const requests = useAppState((s) => s.parcelRequests);
@@ -197,11 +200,11 @@ export function useParcelRows(): ListRow[] {
     const rows: ListRow[] = [ROWS.requestsTitle];
     if (!Array.isArray(requests)) rows.push(ROWS.requestsLoading);
     else if (requests.length === 0) rows.push(ROWS.noRequests);
-    else requests.forEach((parcel, index) => rows.push({ key: recordKey('request', parcel, index), node: <RequestCard parcel={parcel} /> }));
+    else rows.push(...cardRows('request', requests, requestCard));
     rows.push(ROWS.activeTitle);
     if (!Array.isArray(underWay)) rows.push(ROWS.activeLoading);
     else if (underWay.length === 0) rows.push(ROWS.noActive);
-    else underWay.forEach((parcel, index) => rows.push({ key: recordKey('active', parcel, index), node: <ActiveCard parcel={parcel} /> }));
+    else rows.push(...cardRows('active', underWay, activeCard));
     return rows;
   }, [requests, underWay]);
 }

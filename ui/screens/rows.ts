@@ -15,6 +15,32 @@ export interface ListRow {
   ahead?: boolean;
 }
 
+/**
+ * A card's row, its key and its card made only when asked for: a list draws a few screens of its rows, so a long
+ * list holds its records and not a card for each.
+ */
+class CardRow<T> implements ListRow {
+  constructor(
+    private readonly prefix: string,
+    private readonly record: T,
+    private readonly index: number,
+    private readonly card: (record: T) => ReactElement,
+    readonly ahead: boolean,
+  ) {}
+
+  get key(): string {
+    return recordKey(this.prefix, this.record, this.index);
+  }
+
+  get node(): ReactElement {
+    return this.card(this.record);
+  }
+}
+
+/** The rows of a list of records, one card each. */
+export const cardRows = <T>(prefix: string, records: readonly T[], card: (record: T) => ReactElement, ahead = false): ListRow[] =>
+  records.map((record, index) => new CardRow(prefix, record, index, card, ahead));
+
 /** A card's row key from its record's id and place: ids 1 and "1" differ, a server may repeat one, and an id
  *  that is no text or number still keys by place. */
 export function recordKey(prefix: string, record: unknown, index: number): string {

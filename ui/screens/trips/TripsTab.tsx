@@ -4,15 +4,15 @@ import type { Trip } from '../../../app/records';
 import { useAppState } from '../../CoreContext';
 import { Loading } from '../Loading';
 import { Empty } from '../Placeholders';
-import { FIRST_SCREEN_CARDS, recordKey, type ListRow } from '../rows';
+import { cardRows, FIRST_SCREEN_CARDS, type ListRow } from '../rows';
 import { NewTripArea } from './NewTripArea';
 import { TripCard } from './TripCard';
 
 const NEW_TRIP_ROW: ListRow = { key: 'newTrip', node: <NewTripArea /> };
 const LOADING_ROW: ListRow = { key: 'tripsLoading', node: <Loading text="بجيب رحلاتك..." /> };
 
-const tripRows = (trips: Trip[], ahead: boolean): ListRow[] =>
-  trips.map((trip, index) => ({ key: recordKey('trip', trip, index), node: <TripCard trip={trip} />, ahead }));
+const tripCard = (trip: Trip) => <TripCard trip={trip} />;
+const tripRows = (trips: Trip[], ahead: boolean): ListRow[] => cardRows('trip', trips, tripCard, ahead);
 
 /**
  * The trips tab's rows: the new-trip area, then the trips in the server's order. While they are on their way, the
