@@ -77,6 +77,22 @@ describe('password tries, per phone', () => {
     expect(verify).toHaveBeenCalledTimes(5);
   });
 
+  it('keep the lock when a check that outlived the window ends with the right password', async () => {
+    const verify = passwords.verifyPassword;
+    let go: (() => void) | undefined;
+    jest.spyOn(passwords, 'verifyPassword').mockImplementationOnce((password, stored) => new Promise<void>((done) => (go = done)).then(() => verify(password, stored)));
+    const slow = login(DEMO_PASSWORD_DEFAULT);
+    while (!go) await new Promise((tick) => setTimeout(tick, 5));
+    now += 9 * 60 * 1000;
+    expect((await login('wrong-0')).status).toBe(401);
+    // The slow try is out of the window now; five wrong ones are in it.
+    now += 60 * 1000;
+    for (let index = 1; index < 5; index += 1) expect((await login(`wrong-${index}`)).status).toBe(401);
+    go!();
+    expect((await slow).status).toBe(200);
+    expect((await login(DEMO_PASSWORD_DEFAULT)).status).toBe(429);
+  });
+
   it('are checked a few at a time: a flood past the waiting line is turned away with 503 and Retry-After', async () => {
     const verify = passwords.verifyPassword;
     let running = 0;

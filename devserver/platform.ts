@@ -161,7 +161,11 @@ export function createPlatform(now: () => number): Platform {
       const triedAt = (entry.at = now());
       entry.wrong.push(triedAt);
       tries.set(key, entry);
-      const unwrong = () => entry.wrong.splice(entry.wrong.indexOf(triedAt), 1);
+      // Taken back only while still counted: the window may have let it go meanwhile.
+      const unwrong = () => {
+        const index = entry.wrong.indexOf(triedAt);
+        if (index >= 0) entry.wrong.splice(index, 1);
+      };
 
       const account = phone ? accounts.get(byPhone.get(phone) ?? '') : undefined;
       let matches: boolean;
