@@ -45,21 +45,37 @@ const armUntil = (ready: string) => `(() => {
   });
 })()`;
 
+// The one on view: a screen drawn ahead out of sight may hold a control of the same name.
+const findControl = (role: string, name: string) =>
+  `Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)} && el.checkVisibility({ visibilityProperty: true }))`;
+
 /** The old bench's press: the element's own click(), the clock started just before it. */
 const scriptClick = (role: string, name: string) => `(() => {
-  const target = Array.from(document.querySelectorAll('[role="${role}"]')).find((el) => (el.getAttribute('aria-label') ?? el.textContent) === ${JSON.stringify(name)});
+  const target = ${findControl(role, name)};
   window.__pressedAt = performance.now();
   target.click();
 })()`;
 
+// Where the control's middle is, found in the page itself: the driver's own locators would bring its helper script
+// into the page, and half a MiB with it into the heap that is measured.
+const middleOf = (role: string, name: string) => `(() => {
+  const box = ${findControl(role, name)}.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
 async function press(page: Page, kind: PressKind, role: 'button' | 'tab', name: string, ready: string): Promise<{ took: number; done: number }> {
-  const target = page.getByRole(role, { name, exact: true });
   // Found before the clock starts: a captain's thumb is already over the control.
-  const box = kind === 'real' ? await target.boundingBox() : null;
+  const middle = kind === 'real' ? ((await page.evaluate(middleOf(role, name))) as { x: number; y: number }) : null;
   await page.evaluate(armUntil(ready));
   if (kind === 'script') await page.evaluate(scriptClick(role, name));
-  else await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  return (await page.evaluate('window.__took')) as { took: number; done: number };
+  else await page.mouse.click(middle!.x, middle!.y);
+  // A press that shows nothing ends the bench with its name rather than holding it for good.
+  const took = await Promise.race([page.evaluate('window.__took'), page.waitForTimeout(20_000).then(() => null)]);
+  if (!took) {
+    const shown = (await page.evaluate(`document.querySelector('[role="alert"]')?.textContent ?? document.body.innerText.slice(0, 200)`)) as string;
+    throw new Error(`pressing ${role} "${name}" showed nothing within 20 s; the page shows: ${shown}`);
+  }
+  return took as { took: number; done: number };
 }
 
 // The waves' round trips as wall-clock time: the union of the spans from each wave's first request sent to its
@@ -118,8 +134,18 @@ async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<R
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.getByLabel('رقم الموبايل').fill(DEMO.phone);
-    await page.getByLabel('كلمة السر').fill(DEMO.password);
+    // Typed as keys, into fields found by the page itself: no helper script of the driver enters the page.
+    // Polled from here: a predicate the driver evaluates in the page is refused by the page's script policy.
+    while (((await page.evaluate(`document.querySelectorAll('input').length`)) as number) < 2) await page.waitForTimeout(20);
+    // The screen moves the focus to its title once painted; keys typed before that land nowhere, so a field is typed
+    // again until it holds its text.
+    for (const [index, text] of [DEMO.phone, DEMO.password].entries()) {
+      const field = `document.querySelectorAll('input')[${index}]`;
+      while ((await page.evaluate(`${field}.value`)) !== text) {
+        await page.evaluate(`${field}.focus(); ${field}.select()`);
+        await page.keyboard.type(text);
+      }
+    }
     // The signed-in screens' code is fetched once the captain reaches for the form, as on a phone.
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
