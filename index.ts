@@ -38,10 +38,11 @@ if (process.env.EXPO_OS === 'web') {
   const channel = new MessageChannel();
   let step = 0;
   const next = () => {
-    // Each step's time stays in the page's own timeline, for the phone bench to read.
-    const start = performance.now();
+    // Each step's time stays in the page's own timeline, for the phone bench to read (marks, as every browser has).
+    const name = `set-up step ${(step += 1)}`;
+    performance.mark(name);
     STEPS.shift()?.();
-    performance.measure(`set-up step ${(step += 1)}`, { start });
+    performance.measure(name, name);
     if (STEPS.length > 0) channel.port2.postMessage(null);
     else channel.port1.close();
   };
