@@ -340,7 +340,14 @@ describe('the bookings tab', () => {
 });
 
 describe('the cash tab', () => {
-  const showCash = (state: Partial<State>) => signedIn({ activeTab: 'cash', ...state });
+  // The list sets its cells 50 ms after its rows change (the rest of the rows come after the first paint): that
+  // update lands inside act, not after the test has looked.
+  const LIST_BATCH_MS = 60;
+  const showCash = async (state: Partial<State>) => {
+    const shown = await signedIn({ activeTab: 'cash', ...state });
+    await act(() => new Promise((settled) => setTimeout(settled, LIST_BATCH_MS)));
+    return shown;
+  };
 
   it('shows only the spinner until the summary is held', async () => {
     await showCash({ cashSummary: NOT_LOADED, cashReceipts: [makeReceipt()], cashLedger: [makeLedgerEntry()] });
