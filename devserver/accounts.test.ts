@@ -1,7 +1,7 @@
 // Passwords that cannot be guessed, and a deletion that deletes everything of the account and cannot be raced.
 import { request as httpRequest } from 'node:http';
 
-import { callApi, deleteOnPage } from '../test/devserverApi';
+import { callApi, deleteOnPage, uploadDocument } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
 import * as passwords from './passwords';
 import { PASSWORD_CHECKS_AT_ONCE, WRONG_PASSWORDS_AR } from './platform';
@@ -117,10 +117,7 @@ describe('password tries, per phone', () => {
 // The demo captain, with a document held, a trip made under an idempotency key, and a token.
 async function demoWithEverything() {
   const token = (await login(DEMO_PASSWORD_DEFAULT)).body.accessToken as string;
-  const form = new FormData();
-  form.append('kind', 'national_id_front');
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])], { type: 'image/png' }), 'id.png');
-  expect((await fetch(`${server.url}/api/v1/drivers/me/documents`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).status).toBe(201);
+  expect((await uploadDocument(server, token, 'national_id_front', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]))).status).toBe(201);
   const trip = await callApi(server, 'POST', '/api/v1/trips', token, makeNewTrip(new Date(now + 3_600_000).toISOString()), { 'Idempotency-Key': 'k'.repeat(20) });
   expect(trip.status).toBe(201);
   return token;

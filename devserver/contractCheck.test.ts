@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DIFFERENCES_PER_ENDPOINT, checkContract, type CheckLimits } from '../scripts/contract';
+import { tokenOf } from '../test/devserverApi';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -59,12 +60,12 @@ describe('the check against a careless server', () => {
     ['the sign-in, to an address with a user and password', 'POST /api/v1/auth/login', `https://captain:${DEMO_PASSWORD_DEFAULT}@taker.example/in`, 'https://taker.example/in'],
     ['a read', 'GET /api/v1/catalog', '/api/v1/catalog?access_token=TOKEN', 'SERVER/api/v1/catalog'],
   ])('prints a redirect of %s as its scheme, host and path alone', async (_, key, location, printed) => {
-    const token = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '01012345678', password: DEMO_PASSWORD_DEFAULT }) }).then((r) => r.json());
     // A live token of the demo captain, as a server that leaks it would put it in the address.
-    server.knobs.failures.set(key, { kind: 'status', status: 302, headers: { location: location.replace('TOKEN', token.accessToken) } });
+    const token = await tokenOf(server);
+    server.knobs.failures.set(key, { kind: 'status', status: 302, headers: { location: location.replace('TOKEN', token) } });
     const output = (await check()).join('\n');
     expect(output).toContain(`a redirect to ${printed.replace('SERVER', server.url)}; nothing was sent there`);
-    expect([output.includes(DEMO_PASSWORD_DEFAULT), output.includes(token.accessToken), output.includes('access_token')]).toEqual([false, false, false]);
+    expect([output.includes(DEMO_PASSWORD_DEFAULT), output.includes(token), output.includes('access_token')]).toEqual([false, false, false]);
   });
 
   it('shows at most a screenful of differences an endpoint, then how many more', async () => {

@@ -103,6 +103,10 @@ export function activeView(parcel: StoredParcel): ActiveParcel {
   return { id, originLabel, destLabel, status, trackingCode, recipientName, recipientPhone, description };
 }
 
+/** A trip in one of these is history; one in any other (a draft, a published one) is still open. */
+export const FINISHED_TRIP_STATUSES: ReadonlySet<string> = new Set(['completed', 'cancelled']);
+export const isOpenTrip = (trip: StoredTrip) => !FINISHED_TRIP_STATUSES.has(trip.status ?? '');
+
 export const isRequest = (parcel: StoredParcel) => parcel.status === 'requested';
 export const isActive = (parcel: StoredParcel) => ACTIVE_STATUSES.has(parcel.status);
 

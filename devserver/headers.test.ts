@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { deleteOnPage } from '../test/devserverApi';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer, type DevServer } from './server';
 import { DELETION_OTHER_ORIGIN } from './routes/pages';
 
@@ -51,12 +52,7 @@ describe('the deletion form', () => {
     expect((await fetch(`${server.url}/account/delete`)).headers.get('referrer-policy')).toBe('same-origin');
   });
 
-  const post = (headers: Record<string, string>) =>
-    fetch(`${server.url}/account/delete`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: new URLSearchParams({ phone: DEMO_PHONE_TYPED, password: DEMO_PASSWORD_DEFAULT }).toString(),
-    });
+  const post = (headers: Record<string, string>) => deleteOnPage(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT, headers);
 
   it.each<[string, Record<string, string>]>([
     ['another origin', { Origin: 'https://elsewhere.example' }],
@@ -64,8 +60,8 @@ describe('the deletion form', () => {
     ['another port of this host', { Origin: 'http://127.0.0.1:1' }],
     ['no origin and a referrer from elsewhere', { Referer: 'https://elsewhere.example/form.html' }],
   ])('refuses a post from %s and deletes nothing', async (_, headers) => {
-    const response = await post(headers);
-    expect([response.status, (await response.text()).includes(DELETION_OTHER_ORIGIN)]).toEqual([403, true]);
+    const page = await post(headers);
+    expect([page.status, page.text.includes(DELETION_OTHER_ORIGIN)]).toEqual([403, true]);
     expect(server.accounts.size).toBe(1);
   });
 

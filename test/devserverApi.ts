@@ -16,11 +16,20 @@ export async function tokenOf(server: DevServer, phone = '01012345678', password
 }
 
 /** The platform's deletion page posted as a browser posts its form: the status, the page and its policy. */
-export async function deleteOnPage(server: DevServer, phone: string, password: string) {
+export async function deleteOnPage(server: DevServer, phone: string, password: string, headers: Record<string, string> = {}) {
   const response = await fetch(`${server.url}/account/delete`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams({ phone, password }).toString(),
   });
   return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy') };
+}
+
+/** One document uploaded as the app sends it, a multipart form of its kind and its file: the status and the body. */
+export async function uploadDocument(server: DevServer, token: string, kind: unknown, bytes: Buffer, name = 'scan.png', type = 'image/png') {
+  const form = new FormData();
+  if (kind !== undefined) form.append('kind', String(kind));
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+  const response = await fetch(`${server.url}/api/v1/drivers/me/documents`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }

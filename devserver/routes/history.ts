@@ -4,11 +4,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 
 import type { ErrorCode } from '@ruvanta/domain';
-import type { CaptainData } from '../data';
+import { FINISHED_TRIP_STATUSES, type CaptainData } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 
 const HISTORY_FINISHED = {
-  trips: new Set(['completed', 'cancelled']),
+  trips: FINISHED_TRIP_STATUSES,
   bookings: new Set(['completed', 'cancelled']),
   parcels: new Set(['delivered', 'rejected', 'cancelled']),
 };

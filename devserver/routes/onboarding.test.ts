@@ -1,6 +1,6 @@
 import { createDevServer, type DevServer } from '../server';
 import { sniffDocumentType } from './onboarding';
-import { callApi } from '../../test/devserverApi';
+import { callApi, uploadDocument } from '../../test/devserverApi';
 
 let server: DevServer;
 beforeEach(async () => {
@@ -18,13 +18,7 @@ async function newCaptain(phone = '01112223333') {
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-async function upload(token: string, kind: unknown, bytes: Buffer, name = 'scan.png', type = 'image/png') {
-  const form = new FormData();
-  if (kind !== undefined) form.append('kind', String(kind));
-  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-  const response = await fetch(`${server.url}/api/v1/drivers/me/documents`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const upload = (...args: Parameters<typeof uploadDocument> extends [DevServer, ...infer Rest] ? Rest : never) => uploadDocument(server, ...args);
 
 const review = (action: string, phone: string, body?: unknown, key = server.devKey!) =>
   call('POST', `/__dev/captains/${phone}/${action}`, undefined, body, { 'x-dev-key': key });

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 import { PLACES } from '../../api/vocabulary';
-import { SERVICES, type CaptainData, type RememberedCreation, type StoredTrip } from '../data';
+import { isOpenTrip, SERVICES, type CaptainData, type RememberedCreation, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
 import { RememberedKeys } from '../rememberedKeys';
@@ -61,8 +61,7 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       if (remembered.body !== canonicalJson(body)) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
       return reply.code(201).send(remembered.answer);
     }
-    const open = records.trips.reduce((count, trip) => count + (trip.status === 'draft' || trip.status === 'published' ? 1 : 0), 0);
-    if (open >= OPEN_TRIPS_PER_CAPTAIN) throw new ApiError(409, 'TOO_MANY_OPEN_TRIPS');
+    if (records.trips.filter(isOpenTrip).length >= OPEN_TRIPS_PER_CAPTAIN) throw new ApiError(409, 'TOO_MANY_OPEN_TRIPS');
     const service = SERVICES.find((candidate) => candidate.id === body.serviceId);
     if (!service) throw new ApiError(404, 'SERVICE_NOT_FOUND');
     const vehicle = records.vehicles.find((candidate) => candidate.id === body.vehicleId);
