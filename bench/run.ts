@@ -86,16 +86,24 @@ async function benchKeys(): Promise<void> {
     try {
       const token = await tokenOf(server);
       const body = makeNewTrip(new Date(Date.now() + 3 * 3_600_000).toISOString());
-      const create = (key?: string) => callApi(server, 'POST', '/api/v1/trips', token, body, key ? { 'Idempotency-Key': key } : {});
+      const create = async (key?: string) => {
+        const answer = await callApi(server, 'POST', '/api/v1/trips', token, body, key ? { 'Idempotency-Key': key } : {});
+        if (answer.status !== 201) throw new Error(`creation answered ${answer.status}`);
+      };
+      // The trips made are let go between creations (their keys keep their copies): the devserver's bound on open
+      // trips would refuse the 201st, and how many trips a list holds is not what this measures.
+      const records = server.data.get([...server.accounts.keys()][0])!;
+      const letTripsGo = () => void (records.trips = []);
       for (let made = 0; made < KEYS_MADE; made += 50) {
         await Promise.all(Array.from({ length: 50 }, (_, index) => create(keyed === 'with' ? `made-${String(made + index).padStart(16, '0')}` : undefined)));
+        letTripsGo();
       }
       const samples: number[] = [];
       for (let run = 0; run < KEYED_RUNS; run += 1) {
         const started = performance.now();
-        const answer = await create(`timed-${keyed}-${String(run).padStart(16, '0')}`);
-        if (answer.status !== 201) throw new Error(`creation answered ${answer.status}`);
+        await create(`timed-${keyed}-${String(run).padStart(16, '0')}`);
         samples.push(performance.now() - started);
+        letTripsGo();
       }
       timed[keyed] = median(samples);
     } finally {
