@@ -1,4 +1,4 @@
-import { isSuccess, apiFetch, readObjectLenient } from './requests';
+import { isSuccess, apiFetch, parseJson, readObjectLenient } from './requests';
 import { firstVehicle, isObject, type CashSummary, type Catalog, type DriverProfile, type Id, type Trip, type Vehicle } from './records';
 import { NOT_LOADED, sameSession, type AppStore, type Core, type State } from './store';
 
@@ -95,7 +95,7 @@ function parse(read: Body): Parsed | null {
   if (read.status === 'rejected') return read;
   if (read.value === null) return null;
   try {
-    return { status: 'fulfilled', value: JSON.parse(read.value) as unknown };
+    return { status: 'fulfilled', value: parseJson(read.value) };
   } catch (reason) {
     return { status: 'rejected', reason };
   }

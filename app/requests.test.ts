@@ -1,5 +1,5 @@
 import { readNumber } from './records';
-import { NO_SESSION, apiFetch, errorTextOf, isSuccess, jsonBody, pathSegment, type FetchPort } from './requests';
+import { NO_SESSION, apiFetch, errorTextOf, isSuccess, jsonBody, parseJson, pathSegment, type FetchPort } from './requests';
 
 function recordingFetch() {
   const calls: { url: string; init?: RequestInit }[] = [];
@@ -90,6 +90,29 @@ describe('pathSegment', () => {
   it('keeps an id from reaching another endpoint', () => {
     expect(pathSegment('../cash/clear')).toBe('..%2Fcash%2Fclear');
     expect(pathSegment(42)).toBe('42');
+  });
+});
+
+describe('parseJson', () => {
+  const deep = 100_000;
+  it.each<[string, string]>([
+    ['records that repeat their texts', JSON.stringify([1, 2, 3].map((id) => ({ id, place: 'وسط البلد', at: '2027-01-03T03:05:00.960Z', tags: ['a', 'a'] })))],
+    ['a lone text, number and null', '["x", 1, null, true, "x", {"x": "x"}]'],
+    ['a key named __proto__', '{"__proto__": "x", "a": {"__proto__": {"b": "x"}}}'],
+  ])('reads %s as the parser does', (_, text) => {
+    const parsed = parseJson(text);
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.getPrototypeOf(JSON.parse(text)));
+  });
+
+  it('reads a body nested deeper than the stack', () => {
+    let inner = parseJson(`${'['.repeat(deep)}"x"${']'.repeat(deep)}`);
+    for (let depth = 0; depth < deep; depth += 1) inner = (inner as unknown[])[0];
+    expect(inner).toBe('x');
+  });
+
+  it('refuses what is not JSON', () => {
+    expect(() => parseJson('{"a": ')).toThrow(SyntaxError);
   });
 });
 

@@ -75,9 +75,35 @@ export function jsonBody(entries: readonly (readonly [string, unknown])[]): stri
   return JSON.stringify(body);
 }
 
+/**
+ * JSON text parsed as it came, each repeated text held once: a long list repeats its places, states, times and
+ * ids in every record, and the parser makes a copy of each. Throws when it is not JSON.
+ */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  const held = new Map<string, string>();
+  const share = (text: string) => {
+    const kept = held.get(text);
+    if (kept !== undefined) return kept;
+    held.set(text, text);
+    return text;
+  };
+  // A list of the containers still to walk, not a recursion: a body nested deeper than the stack still reads.
+  const pending: object[] = typeof value === 'object' && value !== null ? [value] : [];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    const entries = container as Record<string, unknown>;
+    for (const key of Array.isArray(container) ? container.keys() : Object.keys(container)) {
+      const item = entries[key];
+      if (typeof item === 'string') entries[key] = share(item);
+      else if (typeof item === 'object' && item !== null) pending.push(item);
+    }
+  }
+  return value;
+}
+
 /** Reads a body as JSON; throws when it is not JSON (the caller decides what that means). */
 export async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
+  return parseJson(await response.text());
 }
 
 /** Reads a body as a JSON object; an empty, unreadable or non-object body counts as an empty object. */
