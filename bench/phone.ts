@@ -138,14 +138,19 @@ async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<R
     // Polled from here: a predicate the driver evaluates in the page is refused by the page's script policy.
     while (((await page.evaluate(`document.querySelectorAll('input').length`)) as number) < 2) await page.waitForTimeout(20);
     // The screen moves the focus to its title once painted; keys typed before that land nowhere, so a field is typed
-    // again until it holds its text.
-    for (const [index, text] of [DEMO.phone, DEMO.password].entries()) {
-      const field = `document.querySelectorAll('input')[${index}]`;
-      while ((await page.evaluate(`${field}.value`)) !== text) {
-        await page.evaluate(`${field}.focus(); ${field}.select()`);
-        await page.keyboard.type(text);
+    // again until it holds its text, and both are read again after a pause, as a late draw can still take one back.
+    const texts = [DEMO.phone, DEMO.password];
+    const holds = async () => JSON.stringify(await page.evaluate(`Array.from(document.querySelectorAll('input'), (input) => input.value)`)) === JSON.stringify(texts);
+    do {
+      for (const [index, text] of texts.entries()) {
+        const field = `document.querySelectorAll('input')[${index}]`;
+        while ((await page.evaluate(`${field}.value`)) !== text) {
+          await page.evaluate(`${field}.focus(); ${field}.select()`);
+          await page.keyboard.type(text);
+        }
       }
-    }
+      await page.waitForTimeout(200);
+    } while (!(await holds()));
     // The signed-in screens' code is fetched once the captain reaches for the form, as on a phone.
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
