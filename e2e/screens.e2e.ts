@@ -30,9 +30,12 @@ for (const [name, viewport] of [
         const list = shownList(page);
         await expect(list.getByRole('heading', { level: 2 }).first()).toBeAttached();
         expect([tab, await SIDEWAYS(page), await cutHeadingsAndFields(page)]).toEqual([tab, 0, []]);
+        // A list shows its first screen at once and draws the rest after it: the last card is the last once all are in.
         const last = list.getByRole('heading', { level: 2 }).last();
-        await last.scrollIntoViewIfNeeded();
-        await expect(last).toBeInViewport();
+        await expect(async () => {
+          await last.scrollIntoViewIfNeeded();
+          await expect(last).toBeInViewport({ timeout: 500 });
+        }).toPass();
       }
       await page.getByRole('link', { name: 'حسابي' }).click();
       await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();

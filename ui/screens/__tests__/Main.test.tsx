@@ -58,6 +58,28 @@ describe('the main frame', () => {
     expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual([]);
   });
 
+  it.each([
+    ['at its top', 0, 3],
+    ['scrolled down', 300, 6],
+  ])('keeps of a list left %s the cards its first screen shows (%d), and coming back draws none of them again', async (_, offset, kept) => {
+    const trips = Array.from({ length: 6 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft' }));
+    const { user, drawn } = await signedIn({ activeTab: 'trips', trips, bookings: [makeBooking({ id: 'b1' })] });
+    const cards = () => within(screen.getByTestId('list-trips', { includeHiddenElements: true })).queryAllByRole('button', { name: /^مسح من السجل: /, includeHiddenElements: true }).length;
+    await waitFor(() => expect(cards()).toBe(6));
+    fireEvent.scroll(screen.getByTestId('list-trips'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    expect(await screen.findByText('منى عبد الله')).toBeOnTheScreen();
+    // The list gives up the rest once the phone is idle (a timer here); a phone has no refresh row, so the first
+    // screen is the new-trip row and three cards.
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(cards()).toBe(kept);
+    drawn();
+    await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
+    expect(drawn().filter((mark) => /^card trip t[0-2]$/.test(mark))).toEqual([]);
+    await waitFor(() => expect(cards()).toBe(6));
+    expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual(offset === 0 ? ['card trip t3', 'card trip t4', 'card trip t5'] : []);
+  });
+
   it('draws the first screen of cards when the records come, the rest after that frame; a card drawn once never waits', async () => {
     const { core } = await signedIn({ activeTab: 'trips', trips: NOT_LOADED });
     const cards = () => screen.queryAllByRole('button', { name: /^مسح من السجل: / }).length;

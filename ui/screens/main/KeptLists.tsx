@@ -3,9 +3,10 @@
 // - drawn ahead: its records came, and the phone was idle: drawn out of sight, in slices (`KEPT_AWAY`);
 // - laid out ahead: once every tab's records are in and the phone is idle again, a list not visited yet is laid
 //   out too (`LAID_OUT_AHEAD`), so its first visit only paints it;
-// - shown: its tab is chosen. Leaving it keeps it away (`KEPT_AWAY`), and coming back draws nothing again.
+// - shown: its tab is chosen. Leaving it keeps it away (`KEPT_AWAY`), and coming back draws nothing of its first
+//   screen again. Away, it keeps only that first screen unless it was scrolled (`useFirstScreenAway`).
 // A list leaves "not drawn" at its tab's first choice or at its idle draw, and never goes back to it.
-import { memo, startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { refresh } from '../../../app/actions/history';
@@ -98,9 +99,31 @@ interface ListProps {
   listRef: ListRef;
 }
 
-/** One tab's list, drawing the rows its tab gives. It draws nothing again when the tab is left or chosen again. */
+type ScrollEvent = { nativeEvent: { contentOffset: { y: number } } };
+
+/**
+ * Away from view, a list holds only the rows of its first screen, unless the captain has scrolled it: it gives the
+ * rest up once the phone is idle, and coming back shows the first screen as it was, drawing the rest once that frame
+ * is painted. A list first drawn away starts with its first screen only.
+ */
+function useFirstScreenAway(away: boolean) {
+  const [held, setHeld] = useState<'whole' | 'trimming' | 'trimmed'>(away ? 'trimmed' : 'whole');
+  const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    if (away && held === 'whole' && !scrolled) return whenIdle(() => startTransition(() => setHeld('trimming')));
+    // Laid out once with its rows given up: the layout a list away keeps would otherwise keep them too.
+    if (away && held === 'trimming') return afterPaint(() => setHeld('trimmed'));
+    if (!away && held !== 'whole') return afterPaint(() => startTransition(() => setHeld('whole')));
+  }, [away, held, scrolled]);
+  // Drawn again only where the list leaves its top or comes back to it, not at each scroll event.
+  const onScroll = useCallback((event: ScrollEvent) => setScrolled(event.nativeEvent.contentOffset.y > 0), []);
+  return { trimmed: held !== 'whole', layingOut: held === 'trimming', onScroll };
+}
+
+/** One tab's list, drawing the rows its tab gives. Leaving its tab or choosing it again draws none of them within
+ *  that frame. */
 function listOf(tab: Tab, useTabRows: () => ListRow[]) {
-  return memo(function TabList({ header, listRef }: ListProps) {
+  return memo(function TabList({ header, listRef, trimmed, onScroll }: ListProps & { trimmed: boolean; onScroll: (event: ScrollEvent) => void }) {
     const allRows = useRows(useTabRows());
     // Rows past the first screen that are all new to the list wait for the first screen's frame to be painted; a row
     // that was there before never waits, so nothing on screen goes away for a frame.
@@ -117,7 +140,8 @@ function listOf(tab: Tab, useTabRows: () => ListRow[]) {
       () => (cut ? afterPaint(() => startTransition(() => setSeen((now) => (now.rows === allRows ? { ...now, cut: false } : now)))) : undefined),
       [cut, allRows],
     );
-    const rows = useMemo(() => (cut ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [cut, allRows]);
+    const firstScreen = cut || trimmed;
+    const rows = useMemo(() => (firstScreen ? allRows.slice(0, FIRST_SCREEN_ROWS) : allRows), [firstScreen, allRows]);
     const listContent = useListContentStyle();
     const contentStyle = useMemo(() => [listContent, NO_GAP], [listContent]);
     return (
@@ -137,6 +161,7 @@ function listOf(tab: Tab, useTabRows: () => ListRow[]) {
           keyExtractor={rowKey}
           renderItem={header ? RENDER_BELOW_BAND : RENDER_ALONE}
           refreshControl={useRefreshControl()}
+          onScroll={onScroll}
           {...LIST_WINDOW}
         />
       </>
@@ -156,10 +181,11 @@ const TAB_LISTS: Readonly<Record<Tab, ReturnType<typeof listOf>>> = {
 const KeptList = memo(function KeptList({ tab, shown, layOut, ...list }: ListProps & { tab: Tab; shown: boolean; layOut: boolean }) {
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
+  const { layingOut, ...held } = useFirstScreenAway(!shown);
   const List = TAB_LISTS[tab];
   return (
-    <View style={shown ? SHOWN : layOut && !seen ? LAID_OUT_AHEAD : KEPT_AWAY} testID={shown ? 'list' : undefined}>
-      <List {...list} />
+    <View style={shown ? SHOWN : (layOut && !seen) || layingOut ? LAID_OUT_AHEAD : KEPT_AWAY} testID={shown ? 'list' : undefined}>
+      <List {...list} {...held} />
     </View>
   );
 });
