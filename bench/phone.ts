@@ -1,6 +1,7 @@
 // A mid-range phone: 4 × CPU throttling and answers 100 ms late. Sign-in to the first card as a share of its round
 // trips, each tab's first visit and return in frames, a tab pressed right after the first card, the long tasks from
-// "دخول" to the fourth tab, and the heap and DOM nodes after the four tabs, with 20 records a list and with 2,000.
+// "دخول" to the fourth tab, and the heap and DOM nodes after the four tabs (once idle), with 20 records a list and
+// with 2,000.
 //
 // A press is the browser's own (the driver's mouse: pointerdown, mousedown, pointerup, mouseup, click), timed from
 // the pointerdown's time stamp to the frame painted after the result shows. The old way, `element.click()` timed
@@ -172,6 +173,9 @@ async function oneRun(browser: Browser, url: string, kind: PressKind): Promise<R
       if (tab === 'الكاش') fourthTabAt = shown.done;
     }
     const longTasks = ((await page.evaluate('window.__longTasks')) as { at: number; ms: number }[]).filter((task) => task.at >= pressedAt && task.at <= fourthTabAt);
+    // What the phone holds on the fourth tab: once what it does when idle after a switch is done.
+    await page.waitForTimeout(1000);
+    await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       signIn: signIn.took,
@@ -220,28 +224,29 @@ function report(label: string, runs: Run[]): void {
   console.log(`    a tab's first visit: ${spread(runs.flatMap((run) => run.firstVisits), FRAME_MS)} frames (target at most 2)`);
   console.log(`    a return to a visited tab: ${spread(runs.flatMap((run) => run.returns), FRAME_MS)} frames (target at most 1.5)`);
   console.log(`    long tasks from the press of "دخول" to the fourth tab: ${spread(runs.map((run) => run.longTasks), 1, 0)} (${median(runs.map((run) => run.longTaskMs)).toFixed(0)} ms in all; target none)`);
-  console.log(`    after the four tabs: ${spread(runs.map((run) => run.heapBytes), MiB)} MiB of heap, ${spread(runs.map((run) => run.domNodes), 1, 0)} DOM nodes`);
+  console.log(`    after the four tabs, once idle: ${spread(runs.map((run) => run.heapBytes), MiB)} MiB of heap, ${spread(runs.map((run) => run.domNodes), 1, 0)} DOM nodes`);
 }
 
 /**
- * BENCH_DIST serves another web export in place of dist/; BENCH_BESIDE adds the journey of another (an earlier
- * build's, say) beside this one's. Each round runs one journey of each kind, in turn, so the host's load falls on
+ * BENCH_DIST serves another web export in place of dist/; BENCH_BESIDE adds the journeys of others (an earlier
+ * build's, say; a comma between two) beside this one's. Each round runs one journey of each kind, in turn, so the host's load falls on
  * all of them alike.
  */
 export async function benchPhone(browser: Browser): Promise<void> {
   const staticDir = process.env.BENCH_DIST ?? 'dist';
-  const beside = process.env.BENCH_BESIDE;
+  const besides = process.env.BENCH_BESIDE?.split(',').filter(Boolean) ?? [];
   const servers = {
     short: await createDevServer({ demo: true, staticDir }),
     long: await createDevServer({ demo: true, staticDir, demoTrips: 2000, demoBookings: 2000 }),
-    ...(beside ? { beside: await createDevServer({ demo: true, staticDir: beside }) } : {}),
   };
-  for (const server of Object.values(servers)) server.knobs.delayMs = ANSWER_DELAY_MS;
+  const besideServers = await Promise.all(besides.map((dir: string) => createDevServer({ demo: true, staticDir: dir })));
+  for (const server of [...Object.values(servers), ...besideServers]) server.knobs.delayMs = ANSWER_DELAY_MS;
+  const firstScreens: [string, DevServer][] = [['', servers.short], ...besideServers.map((server, index): [string, DevServer] => [`, the export in ${besides[index]}`, server])];
   const journeys: [string, DevServer, PressKind][] = [
     ['real presses, 20 records a list', servers.short, 'real'],
     ['the old bench (element.click()), 20 records a list', servers.short, 'script'],
     ['real presses, 2,000 trips and 2,000 bookings', servers.long, 'real'],
-    ...(servers.beside ? [[`real presses, 20 records a list, the export in ${beside}`, servers.beside, 'real'] as [string, DevServer, PressKind]] : []),
+    ...besideServers.map((server, index): [string, DevServer, PressKind] => [`real presses, 20 records a list, the export in ${besides[index]}`, server, 'real']),
   ];
   const runs = journeys.map((): Run[] => []);
   const startups: Record<string, { task: number; step: number }[]> = {};
@@ -249,18 +254,24 @@ export async function benchPhone(browser: Browser): Promise<void> {
     for (const [, server, kind] of journeys) await oneRun(browser, server.url, kind); // warm-up, not counted
     for (let round = 0; round < RUNS; round += 1) {
       for (const [index, [, server, kind]] of journeys.entries()) runs[index].push(await oneRun(browser, server.url, kind));
-      for (const name of ['short', 'beside'] as const) if (servers[name]) (startups[name] ??= []).push(await startupRun(browser, servers[name].url));
+      for (const [name, server] of firstScreens) (startups[name] ??= []).push(await startupRun(browser, server.url));
     }
     console.log(`a mid-range phone (CPU slowed ${CPU_SLOWDOWN}×, every answer after ${ANSWER_DELAY_MS} ms; medians of ${RUNS} interleaved rounds, min–max):`);
     for (const [index, [label]] of journeys.entries()) report(label, runs[index]);
     for (const [name, runs] of Object.entries(startups)) {
-      const which = name === 'beside' ? `, the export in ${beside}` : '';
-      console.log(`  the first screen${which}, navigation to the sign-in form: its longest set-up step ${spread(runs.map((run) => run.step), 1, 0)} ms (target at most 50), the longest task over 50 ms ${spread(runs.map((run) => run.task), 1, 0)} ms (0 when none)`);
+      console.log(`  the first screen${name}, navigation to the sign-in form: its longest set-up step ${spread(runs.map((run) => run.step), 1, 0)} ms (target at most 50), the longest task over 50 ms ${spread(runs.map((run) => run.task), 1, 0)} ms (0 when none)`);
     }
     const [short, , long] = runs;
     const ratio = (pick: (run: Run) => number) => spread(long.map((run, index) => pick(run) / pick(short[index])));
     console.log(`  2,000 records against 20: sign-in ${ratio((run) => run.signIn)}× (target at most 1.15), heap after the four tabs ${ratio((run) => run.heapBytes)}× (target at most 1.2)`);
+    // What this export holds after the four tabs beyond each other one, round by round (the kept lists' price, say,
+    // against a build that keeps none).
+    for (const [index, dir] of besides.entries()) {
+      const other = runs[3 + index];
+      const more = (pick: (run: Run) => number, unit: number, digits: number) => spread(short.map((run, round) => pick(run) - pick(other[round])), unit, digits);
+      console.log(`  this export after the four tabs, beyond the export in ${dir}: ${more((run) => run.domNodes, 1, 0)} DOM nodes, ${more((run) => run.heapBytes, MiB, 2)} MiB of heap`);
+    }
   } finally {
-    await Promise.all(Object.values(servers).map((server) => server.close()));
+    await Promise.all([...Object.values(servers), ...besideServers].map((server) => server.close()));
   }
 }
