@@ -265,16 +265,28 @@ export function manyActiveParcels(count: number): StoredParcel[] {
   return Array.from({ length: count }, (_, index) => ({ ...pattern, id: `parcel-many-${index + 1}`, trackingCode: `RV-${10_000 + index}`, wrongTries: [] }));
 }
 
-/** A long list made from the demo trips, each with its own id. */
+// A long list's records each leave a second later than the one before: a real one's times and riders differ from
+// record to record, as its places, states and vehicle do not.
+const secondsLater = (time: string, seconds: number) => new Date(Date.parse(time) + seconds * 1000).toISOString();
+
+/** A long list made from the demo trips, each with its own id and time. */
 export function manyTrips(pattern: StoredTrip[], count: number): StoredTrip[] {
-  return Array.from({ length: count }, (_, index) => ({ ...pattern[index % pattern.length], id: `trip-many-${index + 1}` }));
+  return Array.from({ length: count }, (_, index) => {
+    const trip = pattern[index % pattern.length];
+    return { ...trip, id: `trip-many-${index + 1}`, departAt: secondsLater(trip.departAt, index) };
+  });
 }
 
-/** A long list made from the demo bookings, each with its own id and rider. */
+/** A long list made from the demo bookings, each with its own id, time and rider. */
 export function manyBookings(pattern: Booking[], count: number): Booking[] {
-  return Array.from({ length: count }, (_, index) => ({
-    ...pattern[index % pattern.length],
-    id: 1000 + index,
-    riderName: `راكب رقم ${index + 1}`,
-  }));
+  return Array.from({ length: count }, (_, index) => {
+    const booking = pattern[index % pattern.length];
+    return {
+      ...booking,
+      id: 1000 + index,
+      departAt: typeof booking.departAt === 'string' ? secondsLater(booking.departAt, index) : booking.departAt,
+      riderName: `راكب رقم ${index + 1}`,
+      riderPhone: typeof booking.riderPhone === 'string' ? `+2010${String(index).padStart(8, '0')}` : booking.riderPhone,
+    };
+  });
 }
