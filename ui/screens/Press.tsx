@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, type ViewInstance, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type ViewInstance, type AccessibilityRole, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Drawn } from '../drawn';
+import { PressHost } from './pressHost';
 
 // The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
 const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
@@ -50,16 +51,15 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
   );
   const spaceOnly = SPACE_ONLY.has(accessibilityRole);
   const press = (event: GestureResponderEvent) => {
-    // The web presses every pressable on Enter; a radio or a checkbox takes Space only.
-    if (spaceOnly && keyOf(event) === 'Enter') return;
     if (!disabled) onPress?.(event);
   };
   const keyDown = (event: KeyEvent) => {
     onKeyDown?.(event);
     const key = keyOf(event);
     if (key === 'Enter' && spaceOnly) onEnter?.();
-    // The web leaves Enter on a link to the browser, and these links have no address of their own to follow.
-    if ((key === ' ' && accessibilityRole !== 'button') || (key === 'Enter' && accessibilityRole === 'link')) {
+    // A button element presses on Enter and Space by itself; any other role is pressed here, and Enter on a link
+    // is not the browser's to follow (these links have no address of their own).
+    if (accessibilityRole !== 'button' && (key === ' ' || (key === 'Enter' && !spaceOnly))) {
       event.preventDefault?.();
       press(event as unknown as GestureResponderEvent);
     }
@@ -67,7 +67,7 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
   return (
     <>
       <Drawn id={`${accessibilityRole} ${rest.accessibilityLabel ?? ''}`} />
-      <Pressable
+      <PressHost
         {...rest}
         {...({ onKeyDown: keyDown } as object)}
         style={[TOUCH_AREA, style]}

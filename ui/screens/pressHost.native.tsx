@@ -1,0 +1,8 @@
+import { Pressable } from 'react-native';
+
+import type { PressHostProps } from './pressHost';
+
+/** A phone's press: the platform's own responder, which tells a tap from a scroll. */
+export function PressHost(props: PressHostProps) {
+  return <Pressable {...props} />;
+}
