@@ -17,6 +17,12 @@ jest.mock('../../focus', () => ({ ...jest.requireActual('../../focus'), focusOn:
 
 const signedIn = (state: Partial<State> = {}) => renderApp({ session: SESSION, ...state });
 
+// A list sets its cells 50 ms after its rows change (the rest of the rows come after the first paint), and a list
+// away gives up its rows once idle (a timer here): those updates land inside act, not after the test has looked.
+const waitInAct = (ms: number) => act(() => new Promise((settled) => setTimeout(settled, ms)));
+const listBatch = () => waitInAct(60);
+const LISTS_AWAY_SETTLED_MS = 400;
+
 describe('the main frame', () => {
   it('shows the captain header, the four tabs with the chosen one selected, and its title', async () => {
     await signedIn({ activeTab: 'bookings' });
@@ -63,20 +69,22 @@ describe('the main frame', () => {
     ['scrolled down', 300, 6],
   ])('keeps of a list left %s the cards its first screen shows (%d), and coming back draws none of them again', async (_, offset, kept) => {
     const trips = Array.from({ length: 6 }, (_, index) => makeTrip({ id: `t${index}`, status: 'draft' }));
-    const { user, drawn } = await signedIn({ activeTab: 'trips', trips, bookings: [makeBooking({ id: 'b1' })] });
+    const { drawn } = await signedIn({ activeTab: 'trips', trips, bookings: [makeBooking({ id: 'b1' })] });
     const cards = () => within(screen.getByTestId('list-trips', { includeHiddenElements: true })).queryAllByRole('button', { name: /^مسح من السجل: /, includeHiddenElements: true }).length;
-    await waitFor(() => expect(cards()).toBe(6));
-    fireEvent.scroll(screen.getByTestId('list-trips'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
-    await user.press(screen.getByRole('tab', { name: 'الحجوزات' }));
-    expect(await screen.findByText('منى عبد الله')).toBeOnTheScreen();
-    // The list gives up the rest once the phone is idle (a timer here); a phone has no refresh row, so the first
-    // screen is the new-trip row and three cards.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    // Each step waits inside act for what the lists do after it: no update of theirs lands between the steps.
+    await waitInAct(LISTS_AWAY_SETTLED_MS);
+    expect(cards()).toBe(6);
+    await fireEvent.scroll(screen.getByTestId('list-trips'), { nativeEvent: { contentOffset: { x: 0, y: offset } } });
+    await fireEvent.press(screen.getByRole('tab', { name: 'الحجوزات' }));
+    await waitInAct(LISTS_AWAY_SETTLED_MS);
+    expect(screen.getByText('منى عبد الله')).toBeOnTheScreen();
+    // A phone has no refresh row: the first screen is the new-trip row and three cards.
     expect(cards()).toBe(kept);
     drawn();
-    await user.press(screen.getByRole('tab', { name: 'رحلاتي' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'رحلاتي' }));
     expect(drawn().filter((mark) => /^card trip t[0-2]$/.test(mark))).toEqual([]);
-    await waitFor(() => expect(cards()).toBe(6));
+    await waitInAct(LISTS_AWAY_SETTLED_MS);
+    expect(cards()).toBe(6);
     expect(drawn().filter((mark) => mark.startsWith('card '))).toEqual(offset === 0 ? ['card trip t3', 'card trip t4', 'card trip t5'] : []);
   });
 
@@ -362,12 +370,9 @@ describe('the bookings tab', () => {
 });
 
 describe('the cash tab', () => {
-  // The list sets its cells 50 ms after its rows change (the rest of the rows come after the first paint): that
-  // update lands inside act, not after the test has looked.
-  const LIST_BATCH_MS = 60;
   const showCash = async (state: Partial<State>) => {
     const shown = await signedIn({ activeTab: 'cash', ...state });
-    await act(() => new Promise((settled) => setTimeout(settled, LIST_BATCH_MS)));
+    await listBatch();
     return shown;
   };
 

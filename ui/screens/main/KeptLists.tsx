@@ -1,10 +1,13 @@
-// The tabs' lists, each kept once drawn. A list is in one of four states:
+// The tabs' lists, each kept once drawn. A list is in one of five states:
 // - not drawn: its tab was never chosen, and its records are not in yet (or were, and the phone was not idle);
-// - drawn ahead: its records came, and the phone was idle: drawn out of sight, in slices (`KEPT_AWAY`);
+// - drawn ahead: its records came, and the phone was idle: drawn out of sight, in slices (`KEPT_AWAY`), only as far as
+//   its first screen;
 // - laid out ahead: once every tab's records are in and the phone is idle again, a list not visited yet is laid
 //   out too (`LAID_OUT_AHEAD`), so its first visit only paints it;
-// - shown: its tab is chosen. Leaving it keeps it away (`KEPT_AWAY`), and coming back draws nothing of its first
-//   screen again. Away, it keeps only that first screen unless it was scrolled (`useFirstScreenAway`).
+// - shown: its tab is chosen; it shows its first screen at once and draws the rest once that frame is painted;
+// - away: its tab was left (`KEPT_AWAY`). Once the phone is idle it gives up its rows past the first screen, unless it
+//   was scrolled, and is laid out once without them (`useFirstScreenAway`). Coming back draws nothing of the first
+//   screen again.
 // A list leaves "not drawn" at its tab's first choice or at its idle draw, and never goes back to it.
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
