@@ -1,5 +1,5 @@
 import { createDevServer } from '../devserver/server';
-import { expect, signInAsDemo, test } from './fixtures';
+import { expect, nextFrames, signInAsDemo, test } from './fixtures';
 import { FIRST_SCREEN_CARDS } from '../ui/screens/rows';
 
 // The list is the page's main region; the chosen tab's is the one in sight (a visited tab's stays, hidden).
@@ -56,6 +56,8 @@ test('a list left at its top keeps its first screen and lets the rest go; one le
     await page.getByRole('tab', { name: 'رحلاتي' }).click();
     await page.getByRole('tab', { name: 'الطرود' }).click();
     await expect.poll(() => cardsOf('trips')).toBe(FIRST_SCREEN_CARDS);
+    // The frames after it, in which the list is laid out without the rows it let go.
+    await nextFrames(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { nodes } = await cdp.send('Memory.getDOMCounters');
