@@ -64,8 +64,9 @@ export interface Platform {
   /** Claims the phone at once, before the slow hash, so two registrations of one phone cannot both succeed. */
   addAccount: (phone: string, password: string, fullName: string | null) => Promise<Account>;
   /**
-   * The account of a phone and password, or null, as it stands when the check ends; an unknown phone costs the same
-   * work and the same tries as a wrong password. A locked phone or a full line of checks is refused (429, 503).
+   * The account of a phone and password, or null, as found when the check began (`authAnswer` and `deleteAccount`
+   * refuse one deleted meanwhile); an unknown phone costs the same work and the same tries as a wrong password. A
+   * locked phone or a full line of checks is refused (429, 503).
    */
   signInAs: (phone: string | null, password: string) => Promise<Account | null>;
   /** Whether the account still exists (a deletion may have come while a request waited). */
@@ -177,8 +178,7 @@ export function createPlatform(now: () => number): Platform {
       }
       if (!matches || !account) return null;
       unwrong();
-      // Deleted, or its phone taken by a new account, while the check ran.
-      return isLive(account) && byPhone.get(key) === account.id ? account : null;
+      return account;
     },
     isLive,
     accountOf,
@@ -190,7 +190,8 @@ export function createPlatform(now: () => number): Platform {
       data.delete(account.id);
       keys.delete(account.id);
       uploads.forget(account.id);
-      if (byPhone.get(account.phone) === account.id) byPhone.delete(account.phone);
+      // A live account's phone is its own: a registration claims a phone only while no account holds it.
+      byPhone.delete(account.phone);
       return true;
     },
     captainOf(request) {
