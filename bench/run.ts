@@ -17,7 +17,7 @@ import { chromiumPath, signInAsDemo } from '../e2e/journeys';
 import { benchPhone } from './phone';
 import { benchBundle } from './bundle';
 import { benchOpenTrips, benchPasswords } from './trust';
-import { callApi, tokenOf } from '../test/devserverApi';
+import { callApi, postSignIn, tokenOf } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
 import { median } from './median';
 
@@ -341,11 +341,7 @@ async function benchSignIn(): Promise<void> {
     const timed = async (phone: string) => {
       clock += WRONG_PASSWORD_WINDOW_MS;
       const started = performance.now();
-      const response = await fetch(`${server.url}/api/v1/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, password: 'not-the-password' }),
-      });
+      const response = await postSignIn(server, phone, 'not-the-password');
       await response.text();
       if (response.status !== 401) throw new Error(`sign-in answered ${response.status}`);
       return performance.now() - started;

@@ -2,9 +2,9 @@
 // one captain at the bound of open trips beside another captain's read. Ratios of medians of interleaved runs.
 import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/platform';
 import { OPEN_TRIPS_PER_CAPTAIN } from '../devserver/routes/trips';
-import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer, type DevServer } from '../devserver/server';
-import { callApi, tokenOf } from '../test/devserverApi';
-import { spread } from './median';
+import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer } from '../devserver/server';
+import { callApi, postSignIn, tokenOf } from '../test/devserverApi';
+import { median, spread } from './median';
 
 const RUNS = 9;
 const FLOOD = 64;
@@ -28,15 +28,12 @@ function keepInFlight(count: number, send: (index: number) => Promise<unknown>):
   };
 }
 
-const signInOf = (server: DevServer, phone: string, password: string) =>
-  fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
-
 export async function benchPasswords(): Promise<void> {
   let clock = Date.now();
   const server = await createDevServer({ demo: true, staticDir: 'dist', now: () => clock });
   try {
     const signIn = async () => {
-      const response = await signInOf(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT);
+      const response = await postSignIn(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT);
       await response.text();
       return response;
     };
@@ -61,7 +58,7 @@ export async function benchPasswords(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       await sample(times.quiet, false);
       // Guesses for phones without accounts, each its own, so no lock cuts them short: the cap alone holds them.
-      const flood = Promise.all(Array.from({ length: FLOOD }, (_, index) => signInOf(server, `0100${String(run * FLOOD + index).padStart(7, '0')}`, 'a-guess').then((r) => r.text())));
+      const flood = Promise.all(Array.from({ length: FLOOD }, (_, index) => postSignIn(server, `0100${String(run * FLOOD + index).padStart(7, '0')}`, 'a-guess').then((r) => r.text())));
       await new Promise((sent) => setTimeout(sent, 5));
       await sample(times.flooded, true);
       await flood;
@@ -95,7 +92,7 @@ export async function benchOpenTrips(): Promise<void> {
         const samples: number[] = [];
         for (let read = 0; read < 40; read += 1) samples.push(await timedMs(() => fetch(`${server.url}/api/v1/catalog`, { headers: { Authorization: `Bearer ${other}` } }).then((r) => r.text())));
         await stop();
-        (reads[name] ??= []).push(samples.sort((a, b) => a - b)[20]);
+        (reads[name] ??= []).push(median(samples));
       } finally {
         await server.close();
       }

@@ -1,7 +1,7 @@
 // Passwords that cannot be guessed, and a deletion that deletes everything of the account and cannot be raced.
 import { request as httpRequest } from 'node:http';
 
-import { callApi, deleteOnPage, uploadDocument } from '../test/devserverApi';
+import { callApi, deleteOnPage, postSignIn, uploadDocument } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
 import * as passwords from './passwords';
 import { PASSWORD_CHECKS_AT_ONCE, WRONG_PASSWORDS_AR } from './platform';
@@ -19,11 +19,7 @@ afterEach(async () => {
 });
 
 const login = async (password: string, phone = DEMO_PHONE_TYPED) => {
-  const response = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password }),
-  });
+  const response = await postSignIn(server, phone, password);
   return { status: response.status, body: (await response.json()) as Record<string, unknown>, retryAfter: response.headers.get('retry-after') };
 };
 const register = (phone: string, password: string) => callApi(server, 'POST', '/api/v1/auth/register', undefined, { phone, password, termsAccepted: true });

@@ -10,6 +10,10 @@ export async function callApi(server: DevServer, method: string, path: string, t
   return { status: response.status, body: (await response.json()) as Record<string, unknown> & Record<string, unknown>[] };
 }
 
+/** The sign-in posted as the app posts it, the answer whole (its headers too: a lock says when to try again). */
+export const postSignIn = (server: DevServer, phone: string, password: string) =>
+  fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
+
 /** A fresh bearer token for a phone and password, the demo captain's by default. */
 export async function tokenOf(server: DevServer, phone = '01012345678', password = DEMO_PASSWORD_DEFAULT): Promise<string> {
   return (await callApi(server, 'POST', '/api/v1/auth/login', undefined, { phone, password })).body.accessToken as string;

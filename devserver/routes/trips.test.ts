@@ -1,4 +1,5 @@
 import { PLACES } from '../../api/vocabulary';
+import { isOpenTrip } from '../data';
 import { DEVSERVER_MESSAGES_AR } from '../platform';
 import { createDevServer, type DevServer } from '../server';
 import { OPEN_TRIPS_PER_CAPTAIN } from './trips';
@@ -158,7 +159,7 @@ describe('the open trips one captain may keep', () => {
   it('refuses one past the bound in the failure shape, and takes one again once a trip is closed', async () => {
     const token = await demoToken();
     const records = server.data.get('acc-1')!;
-    const open = records.trips.filter((trip) => trip.status === 'draft' || trip.status === 'published').length;
+    const open = records.trips.filter(isOpenTrip).length;
     const keyed = { 'Idempotency-Key': 'k'.repeat(20) };
     for (let made = open; made < OPEN_TRIPS_PER_CAPTAIN - 1; made += 1) records.trips.unshift({ ...records.trips[0], id: `trip-open-${made}`, status: 'draft' });
     expect((await call('POST', '/api/v1/trips', token, seatTrip(), keyed)).status).toBe(201);
