@@ -134,7 +134,7 @@ describe('what draws nothing, wherever it stands', () => {
   });
 
   // Persian and Kurdish names spell with the non-joiner between two letters of a script that joins; elsewhere it
-// is one more character that draws nothing.
+  // is one more character that draws nothing.
   it.each([
     ['a non-joiner in a Persian name', 'نرگس\u200Cخانم'],
     ['a non-joiner after a letter and its mark', 'می\u064E\u200Cخواهم'],

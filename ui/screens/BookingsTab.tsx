@@ -22,9 +22,9 @@ function BookingsPlaceholder() {
 
 const PLACEHOLDER_ROW: ListRow = { key: 'bookingsPlaceholder', node: <BookingsPlaceholder /> };
 
-/** The bookings tab's rows: one card per booking in the server's order, or the placeholder. */
 const bookingCard = (booking: Booking) => <BookingCard booking={booking} />;
 
+/** The bookings tab's rows: one card per booking in the server's order, or the placeholder. */
 export function useBookingRows(): ListRow[] {
   const bookings = useAppState((s) => s.bookings);
   return useMemo(() => {
