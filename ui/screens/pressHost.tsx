@@ -14,13 +14,8 @@ const POINTER = StyleSheet.create({ host: { cursor: 'pointer', touchAction: 'man
 /**
  * The web's press is the browser's own click, and a button element clicks on Enter and Space by itself. A
  * pressable here keeps no pressed, hovered or focused state: none of the app's draws one, and each would draw the
- * control again at every touch, before the press itself.
+ * control again at every touch, before the press itself. (No pressable of the app holds another, as no control may.)
  */
 export function PressHost({ onPress, style, ...rest }: PressHostProps) {
-  const click = (event: GestureResponderEvent & { stopPropagation: () => void }) => {
-    // The innermost pressable takes the press, as the responder gave it.
-    event.stopPropagation();
-    onPress(event);
-  };
-  return <View {...rest} {...({ onClick: click } as object)} style={[POINTER, style]} />;
+  return <View {...rest} {...({ onClick: onPress } as object)} style={[POINTER, style]} />;
 }
