@@ -5,8 +5,9 @@ process.env.TZ = 'Africa/Cairo';
 // The shared package by its name, read from its sources: no build before a test run.
 const moduleNameMapper = { '^@ruvanta/domain$': '<rootDir>/domain/index.ts' };
 
-// `DOMAIN_BUILD=esm|cjs` (the package check): the shared package's unit tests once more, each unit they import
-// taken from that build instead of its source.
+// `DOMAIN_BUILD=esm|cjs` (the package check): the shared package's unit tests once more on that build, the package
+// installed from its tarball at `DOMAIN_BUILD_DIR`. What a test takes from './index' comes through the package's
+// entry, as a consumer takes it; the private helpers a test reaches into come from the same build's files.
 const domainBuild = process.env.DOMAIN_BUILD;
 const domainUnits = () =>
   require('node:fs')
@@ -17,8 +18,14 @@ const built = domainBuild && {
   displayName: 'domain-build',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/domain/*.test.ts'],
-  moduleNameMapper: { [`^\\./(${domainUnits().join('|')})$`]: `<rootDir>/domain/dist/$1.${domainBuild === 'cjs' ? 'cjs' : 'js'}` },
+  moduleNameMapper: {
+    [`^\\./(${domainUnits().join('|')})$`]: `${process.env.DOMAIN_BUILD_DIR ?? '<rootDir>/domain'}/dist/$1.${domainBuild === 'cjs' ? 'cjs' : 'js'}`,
+  },
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+  // The installed package stands under a node_modules folder of its own: its ESM build is transformed too, and
+  // the helpers the transform adds come from the project's.
+  transformIgnorePatterns: [],
+  modulePaths: ['<rootDir>/node_modules'],
 };
 
 module.exports = {

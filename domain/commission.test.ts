@@ -1,4 +1,4 @@
-import { commissionOf, splitByDriver, totalsOf, transferableOf, type Operation } from './commission';
+import { commissionOf, splitByDriver, totalsOf, transferableOf, type Operation } from './index';
 
 const op = (driverId: string, price: number, ratePercent: number, cash: boolean, outcome = 'closed'): Operation => ({
   driverId,

@@ -1,3 +1,4 @@
+import { BOOLEAN, IDENTIFIER, NUMBER, TEXT, read, readList, readOptional, readRecord, recordCheck, type Fields, type RecordCheck } from './input';
 import type { Identifier } from './ledger';
 import { piastres } from './piastres';
 
@@ -24,6 +25,20 @@ export interface DriverSplit {
   electronicEarnings: number;
 }
 
+const OPERATION: Fields = [['driverId', IDENTIFIER], ['outcome', TEXT], ['price', NUMBER], ['ratePercent', NUMBER], ['cash', BOOLEAN]];
+const DRIVER_SPLIT: Fields = [['driverId', IDENTIFIER], ['cashCommission', NUMBER], ['electronicEarnings', NUMBER]];
+
+/**
+ * Checks an `Operation` read from outside: the record, or every field that is not of its kind.
+ *
+ * @example checkOperation({ driverId: 'c1', outcome: 'closed', price: 100, ratePercent: 15, cash: 'true' }).issues
+ * // [{ path: ['cash'], message: 'cash: expected a boolean, got a text' }]
+ */
+export const checkOperation: RecordCheck<Operation> = /* @__PURE__ */ recordCheck(OPERATION);
+
+const readOperations = (operations: unknown): readonly Operation[] =>
+  readList(operations, 'operations').map((operation, i) => readRecord<Operation>(OPERATION, operation, ['operations', i]));
+
 function counts(operation: Operation): boolean {
   return operation.outcome === 'closed' && operation.price > 0;
 }
@@ -35,8 +50,11 @@ function counts(operation: Operation): boolean {
  * @example commissionOf(0.05, 10) // 0.01
  */
 export function commissionOf(price: number, ratePercent: number): number {
-  return piastres((price * ratePercent) / 100);
+  return commissionAt(read(NUMBER, price, 'price'), read(NUMBER, ratePercent, 'ratePercent'));
 }
+
+// For operations already checked.
+const commissionAt = (price: number, ratePercent: number) => piastres((price * ratePercent) / 100);
 
 /**
  * Totals over the closed operations with a price above 0; the sums are rounded only at the end.
@@ -50,9 +68,9 @@ export function totalsOf(operations: readonly Operation[]): OperationTotals {
   let commission = 0;
   let cashShare = 0;
   let electronicShare = 0;
-  for (const operation of operations) {
+  for (const operation of readOperations(operations)) {
     if (!counts(operation)) continue;
-    const c = commissionOf(operation.price, operation.ratePercent);
+    const c = commissionAt(operation.price, operation.ratePercent);
     const share = piastres(operation.price - c);
     count += 1;
     agreed += operation.price;
@@ -77,9 +95,9 @@ export function totalsOf(operations: readonly Operation[]): OperationTotals {
  */
 export function splitByDriver(operations: readonly Operation[]): DriverSplit[] {
   const byDriver = new Map<Identifier, DriverSplit>();
-  for (const operation of operations) {
+  for (const operation of readOperations(operations)) {
     if (!counts(operation)) continue;
-    const c = commissionOf(operation.price, operation.ratePercent);
+    const c = commissionAt(operation.price, operation.ratePercent);
     let entry = byDriver.get(operation.driverId);
     if (entry === undefined) {
       entry = { driverId: operation.driverId, cashCommission: 0, electronicEarnings: 0 };
@@ -97,6 +115,7 @@ export function splitByDriver(operations: readonly Operation[]): DriverSplit[] {
  *
  * @example transferableOf({ driverId: 'A', cashCommission: 15, electronicEarnings: 45 }) // 30
  */
-export function transferableOf(split: DriverSplit, deduction = 0): number {
-  return piastres(Math.max(split.electronicEarnings - split.cashCommission - deduction, 0));
+export function transferableOf(split: DriverSplit, deduction?: number): number {
+  readRecord(DRIVER_SPLIT, split, ['split']);
+  return piastres(Math.max(split.electronicEarnings - split.cashCommission - readOptional(deduction, 'deduction', 0), 0));
 }

@@ -1,5 +1,50 @@
+/** The platform's error codes, in the order of their table. */
+export const ERROR_CODES = /* @__PURE__ */ Object.freeze([
+  // captains, documents and vehicles
+  'DRIVER_PROFILE_NOT_FOUND', 'DRIVER_NOT_APPROVED', 'DRIVER_DOCUMENTS_INCOMPLETE', 'DRIVER_WITHOUT_APPROVED_VEHICLE',
+  'DOCUMENT_NOT_FOUND', 'DOCUMENT_REVIEW_REQUIRES_REVIEWER', 'INVALID_DOCUMENT_TYPE', 'DOCUMENT_TOO_LARGE',
+  'DOCUMENT_KIND_INVALID', 'VEHICLE_NOT_OWNED_BY_DRIVER',
+  // trips
+  'TRIP_NOT_FOUND', 'INVALID_TRIP_STATUS', 'TRIP_CAPACITY_EXCEEDS_OFFERING', 'TRIP_DEPART_IN_PAST',
+  'TRIP_INVALID_POINT', 'TRIP_MISSING_COORDINATES', 'DRIVER_CANNOT_BOOK_OWN_TRIP', 'TRIP_NOT_OPEN_FOR_BOOKING',
+  'TRIP_ALREADY_DEPARTED',
+  // bookings
+  'BOOKING_REQUIRES_APPROVED_PHOTO', 'TRIP_CAPACITY_EXCEEDED', 'CASH_LIMIT_REACHED', 'DUPLICATE_BOOKING',
+  'BOOKING_NOT_FOUND', 'BOOKING_CANCEL_WINDOW_CLOSED',
+  // parcels
+  'TRIP_DOES_NOT_TAKE_PARCELS', 'PARCEL_CONTENTS_REQUIRED', 'PARCEL_WEIGHT_EXCEEDED', 'PARCEL_NOT_FOUND',
+  'PARCEL_CODE_INVALID', 'INVALID_PARCEL_STATUS', 'DUPLICATE_PARCEL',
+  // accounts
+  'NOT_A_DRIVER',
+  // requests and sign-in
+  'VALIDATION_FAILED', 'UNAUTHORIZED', 'INVALID_TOKEN', 'FORBIDDEN', 'NOT_FOUND', 'DUPLICATE_VALUE',
+  'INVALID_CREDENTIALS', 'ACCOUNT_SUSPENDED', 'ACCOUNT_DELETED', 'INVALID_REFRESH_TOKEN', 'ROUTE_NOT_FOUND',
+  'INTERNAL_ERROR',
+  // catalogue of vehicle types, services and their rules
+  'VEHICLE_TYPE_NOT_FOUND', 'VEHICLE_TYPE_INACTIVE', 'SERVICE_NOT_FOUND', 'SERVICE_INACTIVE',
+  'SERVICE_NOT_ALLOWED_FOR_VEHICLE_TYPE', 'OFFERING_EXCEEDS_RULE_LIMITS', 'OFFERING_EXCEEDS_VEHICLE_CAPACITY',
+  'VEHICLE_NOT_FOUND', 'VEHICLE_NOT_APPROVED', 'VEHICLE_ALREADY_EXISTS', 'INVALID_VEHICLE_STATUS',
+  'RULE_IN_USE_BY_ENABLED_OFFERINGS', 'RULE_LIMITS_BELOW_ENABLED_OFFERINGS', 'CAPABILITY_NOT_FOUND',
+  'CAPABILITY_VALUE_TYPE_MISMATCH',
+  // administration
+  'AUDIT_LOG_IMMUTABLE', 'USER_NOT_FOUND', 'ROLE_NOT_FOUND', 'SETTING_NOT_FOUND', 'CANNOT_MODIFY_SELF',
+  'RECORD_TABLE_UNKNOWN', 'RECORD_HAS_DEPENDENTS', 'NOTHING_SELECTED',
+] as const);
+
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/**
+ * True when the value is one of the platform's error codes, so that a code read from a response indexes
+ * `ERROR_MESSAGES_AR`.
+ *
+ * @example isErrorCode(body.code) ? ERROR_MESSAGES_AR[body.code] : fallback
+ */
+export function isErrorCode(value: unknown): value is ErrorCode {
+  return (ERROR_CODES as readonly unknown[]).includes(value);
+}
+
 /** The platform's error codes with the Arabic text the server sends as `messageAr`. */
-export const ERROR_MESSAGES_AR = Object.freeze({
+export const ERROR_MESSAGES_AR: Readonly<Record<ErrorCode, string>> = /* @__PURE__ */ Object.freeze({
   // captains, documents and vehicles
   DRIVER_PROFILE_NOT_FOUND: 'ملف الكابتن غير موجود',
   DRIVER_NOT_APPROVED: 'حساب الكابتن لسه ما اتعتمدش، مينفعش ينشر رحلة',
@@ -77,5 +122,3 @@ export const ERROR_MESSAGES_AR = Object.freeze({
   RECORD_HAS_DEPENDENTS: 'فيه بيانات مرتبطة بالصف ده بتمنع مسحه، شوف التفاصيل',
   NOTHING_SELECTED: 'مفيش حاجة متحددة',
 });
-
-export type ErrorCode = keyof typeof ERROR_MESSAGES_AR;

@@ -8,7 +8,7 @@ import {
   decidePayout,
   type CashMovement,
   type PayoutInput,
-} from './ledger';
+} from './index';
 import { piastres } from './piastres';
 
 let nextId = 0;

@@ -1,3 +1,4 @@
+import { ANYTHING, BOOLEAN, IDENTIFIER, NUMBER, TEXT, read, readList, readOptional, readRecord, recordCheck, type Fields, type RecordCheck } from './input';
 import { piastres } from './piastres';
 
 /** The debt at which cash stops when no other limit is given. */
@@ -50,6 +51,26 @@ export interface PayoutInput {
   documentsVerified: boolean;
 }
 
+const CASH_MOVEMENT: Fields = [['id', IDENTIFIER], ['driverId', IDENTIFIER], ['kind', TEXT], ['amount', NUMBER], ['at', TEXT], ['operationRef', ANYTHING]];
+const CLOSED_CASH_OPERATION: Fields = [['id', IDENTIFIER], ['driverId', IDENTIFIER], ['commission', NUMBER], ['at', TEXT], ['operationRef', ANYTHING]];
+const PAYOUT_INPUT: Fields = [['agreedPrice', NUMBER], ['commission', NUMBER], ['debt', NUMBER], ['hasOpenDispute', BOOLEAN], ['documentsVerified', BOOLEAN]];
+
+/**
+ * Checks a `CashMovement` read from outside: the record, or every field that is not of its kind.
+ *
+ * @example checkCashMovement({ id: 1, driverId: 'c1', kind: 'adjustment', amount: '20', at: '…' }).issues // [{ path: ['amount'], … }]
+ */
+export const checkCashMovement: RecordCheck<CashMovement> = /* @__PURE__ */ recordCheck(CASH_MOVEMENT);
+
+/** Checks a `ClosedCashOperation` read from outside: the record, or every field that is not of its kind. */
+export const checkClosedCashOperation: RecordCheck<ClosedCashOperation> = /* @__PURE__ */ recordCheck(CLOSED_CASH_OPERATION);
+
+/** Checks a `PayoutInput` read from outside: the record, or every field that is not of its kind. */
+export const checkPayoutInput: RecordCheck<PayoutInput> = /* @__PURE__ */ recordCheck(PAYOUT_INPUT);
+
+const readMovements = (movements: unknown): readonly CashMovement[] =>
+  readList(movements, 'movements').map((movement, i) => readRecord<CashMovement>(CASH_MOVEMENT, movement, ['movements', i]));
+
 export type PayoutDecision =
   | { allowed: true; agreedPrice: number; commission: number; debtCleared: number; amount: number }
   | {
@@ -68,7 +89,7 @@ export type PayoutDecision =
  */
 export function debtOf(movements: readonly CashMovement[]): number {
   let sum = 0;
-  for (const movement of movements) {
+  for (const movement of readMovements(movements)) {
     sum += DEBT_KINDS.includes(movement.kind) ? movement.amount : -movement.amount;
   }
   return piastres(sum);
@@ -80,6 +101,7 @@ export function debtOf(movements: readonly CashMovement[]): number {
  * @example debtFromClosedCashOperation({ id: 1, driverId: 7, commission: 12.345, at: '…' }).amount // 12.35
  */
 export function debtFromClosedCashOperation(operation: ClosedCashOperation): CashMovement | null {
+  readRecord(CLOSED_CASH_OPERATION, operation, ['operation']);
   if (!(operation.commission > 0)) return null;
   const movement: CashMovement = {
     id: operation.id,
@@ -98,8 +120,9 @@ export function debtFromClosedCashOperation(operation: ClosedCashOperation): Cas
  * @example cashStanding(300) // { allowed: false, reason: 'over_limit' }
  * @example cashStanding(500, 1000) // { allowed: true }
  */
-export function cashStanding(debt: number, limit: number = CASH_DEBT_LIMIT_DEFAULT): CashStanding {
-  return debt >= limit ? { allowed: false, reason: 'over_limit' } : { allowed: true };
+export function cashStanding(debt: number, limit?: number): CashStanding {
+  const owed = read(NUMBER, debt, 'debt');
+  return owed >= readOptional(limit, 'limit', CASH_DEBT_LIMIT_DEFAULT) ? { allowed: false, reason: 'over_limit' } : { allowed: true };
 }
 
 /**
@@ -108,8 +131,8 @@ export function cashStanding(debt: number, limit: number = CASH_DEBT_LIMIT_DEFAU
  * @example allocateEarning(100, 30) // { toDebt: 30, toDriver: 0, debtLeft: 70 }
  */
 export function allocateEarning(debt: number, earning: number): EarningAllocation {
-  const d = debt < 0 ? 0 : debt;
-  const e = earning < 0 ? 0 : earning;
+  const d = Math.max(read(NUMBER, debt, 'debt'), 0);
+  const e = Math.max(read(NUMBER, earning, 'earning'), 0);
   const x = Math.min(d, e);
   return { toDebt: piastres(x), toDriver: piastres(e - x), debtLeft: piastres(d - x) };
 }
@@ -121,6 +144,7 @@ export function allocateEarning(debt: number, earning: number): EarningAllocatio
  * // { allowed: true, agreedPrice: 100, commission: 15, debtCleared: 50, amount: 35 }
  */
 export function decidePayout(input: PayoutInput): PayoutDecision {
+  readRecord(PAYOUT_INPUT, input, ['input']);
   const agreedPrice = piastres(input.agreedPrice);
   const commission = piastres(input.commission);
   if (input.hasOpenDispute === true) {
@@ -140,7 +164,8 @@ export function decidePayout(input: PayoutInput): PayoutDecision {
  * @example accountOf('d1', movements) // { driverId: 'd1', debt: 120, movements: [newest, …] }
  */
 export function accountOf(driverId: Identifier, movements: readonly CashMovement[]): DriverAccount {
-  const own = movements.filter((movement) => movement.driverId === driverId);
+  read(IDENTIFIER, driverId, 'driverId');
+  const own = readMovements(movements).filter((movement) => movement.driverId === driverId);
   // Array.prototype.sort is stable, so equal times keep their list order.
   own.sort((a, b) => (a.at > b.at ? -1 : a.at < b.at ? 1 : 0));
   return { driverId, debt: debtOf(own), movements: own };

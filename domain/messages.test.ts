@@ -1,17 +1,23 @@
-import { ERROR_MESSAGES_AR } from './errors';
 import {
   DEFAULT_LOCALE,
+  ERROR_CODES,
+  ERROR_MESSAGES_AR,
+  MESSAGE_KEYS,
   LOCALES,
   MESSAGES,
   direction,
   hasMessage,
   missingTranslations,
-  missingTranslationsIn,
   normalizeLocale,
   t,
-} from './messages';
+  type MessageKey,
+  type MessagePlaceholders,
+} from './index';
+import { missingTranslationsIn } from './messages';
 
-const keys = Object.keys(MESSAGES);
+const keys = Object.keys(MESSAGES) as MessageKey[];
+// Every error code is a key of the catalogue, as the compiler sees it.
+const codesAreKeys: readonly MessageKey[] = ERROR_CODES;
 const PLACEHOLDER = /\{[A-Za-z0-9_]+\}/g;
 const placeholdersOf = (text: string) => (text.match(PLACEHOLDER) ?? []).sort();
 
@@ -24,6 +30,8 @@ describe('the catalogue', () => {
     expect(keys[68]).toBe('app.name');
     expect(keys[206]).toBe('dashboard.steps.next');
     expect(keys.slice(68).every((key) => key.includes('.'))).toBe(true);
+    expect(MESSAGE_KEYS).toEqual(keys);
+    expect([...codesAreKeys].sort()).toEqual(keys.slice(0, 68).sort());
   });
 
   it('has placeholders in exactly nine entries, the same in both languages', () => {
@@ -42,6 +50,25 @@ describe('the catalogue', () => {
     for (const key of keys) expect(placeholdersOf(MESSAGES[key].en)).toEqual(placeholdersOf(MESSAGES[key].ar));
   });
 
+  it('lists the placeholders of each entry in MessagePlaceholders, which t takes for its values', () => {
+    // Each list is typed by the interface, so it can name no placeholder the interface lacks.
+    const listed: { [K in keyof MessagePlaceholders]: readonly MessagePlaceholders[K][] } = {
+      'sms.verification': ['code', 'minutes'],
+      'sms.driver_rejected': ['reason'],
+      'sms.trip_cancelled': ['trip', 'days'],
+      'notification.trip_published': ['origin', 'destination', 'minutes'],
+      'notification.booking_confirmed': ['driver', 'departAt'],
+      'notification.document_reviewed': ['status'],
+      'dashboard.chain.entries': ['count'],
+      'dashboard.chain.reason': ['reason'],
+      'dashboard.chain.last24': ['count'],
+    };
+    const inTexts = Object.fromEntries(
+      keys.filter((key) => placeholdersOf(MESSAGES[key].en).length > 0).map((key) => [key, placeholdersOf(MESSAGES[key].en).map((p) => p.slice(1, -1))]),
+    );
+    expect(inTexts).toEqual(Object.fromEntries(Object.entries(listed).map(([key, names]) => [key, [...names].sort()])));
+  });
+
   it('writes numbers in Arabic texts with Arabic-Indic digits and English ones with ASCII', () => {
     for (const key of keys) {
       expect([key, /[0-9]/.test(MESSAGES[key].ar)]).toEqual([key, false]);
@@ -55,7 +82,7 @@ describe('the catalogue', () => {
   });
 
   it('names the product in Arabic only in the three driver titles', () => {
-    for (const key of ['title.driver.vehicle', 'title.driver.trip', 'title.driver.bookings']) {
+    for (const key of ['title.driver.vehicle', 'title.driver.trip', 'title.driver.bookings'] as const) {
       expect(MESSAGES[key].ar).toMatch(/^Ruvanta Captain — /);
       expect(MESSAGES[key].en).toMatch(/^Captain - /);
     }
@@ -124,8 +151,8 @@ describe('locales', () => {
 
   it('knows whole keys only', () => {
     expect(hasMessage('nav.dashboard')).toBe(true);
-    expect(hasMessage('nav')).toBe(false);
-    expect(hasMessage('toString')).toBe(false);
+    expect(hasMessage('nav' as string)).toBe(false);
+    expect(hasMessage('toString' as string)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 /** The twelve permissions, each read as resource, ".", action. */
-export const PERMISSION_CODES = Object.freeze([
+export const PERMISSION_CODES = /* @__PURE__ */ Object.freeze([
   'catalog.read',
   'catalog.manage',
   'vehicles.review',
@@ -16,7 +16,7 @@ export const PERMISSION_CODES = Object.freeze([
 
 export type PermissionCode = (typeof PERMISSION_CODES)[number];
 
-export const PERMISSION_LABELS_AR: Readonly<Record<PermissionCode, string>> = Object.freeze({
+export const PERMISSION_LABELS_AR: Readonly<Record<PermissionCode, string>> = /* @__PURE__ */ Object.freeze({
   'catalog.read': 'قراءة أنواع المركبات والخدمات',
   'catalog.manage': 'إدارة أنواع المركبات والخدمات والقواعد',
   'vehicles.review': 'مراجعة واعتماد المركبات',

@@ -1,4 +1,4 @@
-import { EG_PHONE_ERROR, EG_PHONE_EXAMPLE, toEgyptPhone } from './phone';
+import { EG_PHONE_ERROR, EG_PHONE_EXAMPLE, toEgyptPhone } from './index';
 
 const CANONICAL = '+201012345678';
 const toArabicIndic = (digits: string) => digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));

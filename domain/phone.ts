@@ -7,13 +7,15 @@ export const EG_PHONE_EXAMPLE = '01012345678';
 export const EG_PHONE_ERROR = `اكتب رقم موبايل مصري صح، زي ${EG_PHONE_EXAMPLE}`;
 
 /**
- * Normalises a typed Egyptian mobile number to "+20" and ten digits, or null when it is none.
+ * Normalises a typed Egyptian mobile number to "+20" and ten digits, or null when it is none (or not a text).
  *
  * @example toEgyptPhone('(010) 1234-5678') // '+201012345678'
  * @example toEgyptPhone('0201012345678')   // null
  */
 export function toEgyptPhone(input: string | null | undefined): string | null {
-  const trimmed = trimWhiteSpace(input ?? '');
+  // Parsed JSON may hold anything here; what is not a text is no number.
+  if (typeof input !== 'string') return null;
+  const trimmed = trimWhiteSpace(input);
   if (trimmed === '') return null;
 
   let text = '';

@@ -1,9 +1,8 @@
 import * as domain from './index';
-import { ERROR_MESSAGES_AR } from './errors';
-import { PERMISSION_CODES, PERMISSION_LABELS_AR } from './permissions';
-import { ROLE_CODES, ROLE_LABELS_AR } from './roles';
+import { ERROR_CODES, ERROR_MESSAGES_AR, isErrorCode, PERMISSION_CODES, PERMISSION_LABELS_AR, ROLE_CODES, ROLE_LABELS_AR } from './index';
 
 describe('the package surface', () => {
+  // The Part's names, then the boundary's additions: the input error, the record checks, the code list and its guard.
   it('exports exactly the agreed names and no default', () => {
     expect(Object.keys(domain).sort()).toEqual(
       [
@@ -34,6 +33,14 @@ describe('the package surface', () => {
         'splitByDriver',
         'totalsOf',
         'transferableOf',
+        'DomainInputError',
+        'checkCashMovement',
+        'checkClosedCashOperation',
+        'checkPayoutInput',
+        'checkOperation',
+        'ERROR_CODES',
+        'isErrorCode',
+        'MESSAGE_KEYS',
       ].sort(),
     );
   });
@@ -60,5 +67,14 @@ describe('vocabularies', () => {
     expect(ERROR_MESSAGES_AR.TRIP_NOT_FOUND).toBe('الرحلة غير موجودة');
     expect(ERROR_MESSAGES_AR.CANNOT_MODIFY_SELF).toBe('مش مسموح تعدل حسابك بنفسك من هنا');
     for (const code of codes) expect(code).toMatch(/^[A-Z]+(_[A-Z]+)*$/);
+  });
+
+  it('lists the codes at run time in the order of their table, and tells a code from anything else', () => {
+    expect(ERROR_CODES).toEqual(Object.keys(ERROR_MESSAGES_AR));
+    expect(Object.isFrozen(ERROR_CODES)).toBe(true);
+    const body: { code: unknown } = { code: 'TRIP_NOT_FOUND' };
+    // Once guarded, a code read from a response indexes the table.
+    expect(isErrorCode(body.code) ? ERROR_MESSAGES_AR[body.code] : null).toBe('الرحلة غير موجودة');
+    expect([undefined, null, 42, 'trip_not_found', 'toString', ['TRIP_NOT_FOUND']].map(isErrorCode)).toEqual([false, false, false, false, false, false]);
   });
 });

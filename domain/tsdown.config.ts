@@ -2,7 +2,7 @@ import { defineConfig } from 'tsdown';
 
 // One output file per unit, so a bundler that reads `sideEffects: false` keeps only the units a program imports.
 export default defineConfig({
-  entry: ['*.ts', '!*.test.ts', '!*.config.ts'],
+  entry: ['*.ts', '!*.test.ts', '!*.cases.ts', '!*.config.ts'],
   format: ['esm', 'cjs'],
   unbundle: true,
   dts: true,

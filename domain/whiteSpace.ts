@@ -6,7 +6,7 @@ const WHITE_SPACE =
   '\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A' +
   '\u2028\u2029\u202F\u205F\u3000\uFEFF';
 
-const WHITE_SPACE_SET = new Set(WHITE_SPACE);
+const WHITE_SPACE_SET = /* @__PURE__ */ new Set(WHITE_SPACE);
 
 /** True for one of the 25 white-space characters the phone and number rules share. */
 export function isWhiteSpace(char: string): boolean {

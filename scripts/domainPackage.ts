@@ -4,7 +4,7 @@ import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 import * as domain from '@ruvanta/domain';
 
@@ -24,9 +24,28 @@ const NAMES = [
   ...['EG_PHONE_ERROR', 'EG_PHONE_EXAMPLE', 'toEgyptPhone'],
   ...['CASH_DEBT_LIMIT_DEFAULT', 'accountOf', 'allocateEarning', 'cashStanding', 'debtFromClosedCashOperation', 'debtOf', 'decidePayout'],
   ...['commissionOf', 'splitByDriver', 'totalsOf', 'transferableOf'],
+  // Beyond the Part's list, for the boundary: the input error, the record checks, the code list and its guard.
+  ...['DomainInputError', 'checkCashMovement', 'checkClosedCashOperation', 'checkPayoutInput', 'checkOperation', 'ERROR_CODES', 'isErrorCode', 'MESSAGE_KEYS'],
 ].sort();
 const RECORD_TYPES = ['CashMovement', 'CashStanding', 'ClosedCashOperation', 'DriverAccount', 'DriverSplit', 'EarningAllocation', 'Operation', 'OperationTotals', 'PayoutDecision', 'PayoutInput'];
-const MAX_PHONE_BUNDLE = 3000;
+
+// Each name bundled alone for a browser, minified: at most its budget in bytes, and only the texts it needs. Every name
+// not listed here has the small budget and carries no table's text.
+const SMALL_BUNDLE = 1500;
+const CATALOGUE_TEXT = ['hash-chained', 'Please sign in first'];
+const ERROR_TEXT = ['\\u063A\\u064A\\u0631 \\u0645\\u0648\\u062C\\u0648\\u062F']; // "غير موجود", as esbuild writes it
+const TABLES: Record<string, { budget: number; holds?: string[] }> = {
+  MESSAGES: { budget: 45000, holds: [...CATALOGUE_TEXT, ...ERROR_TEXT] },
+  t: { budget: 45000, holds: [...CATALOGUE_TEXT, ...ERROR_TEXT] },
+  missingTranslations: { budget: 45000, holds: [...CATALOGUE_TEXT, ...ERROR_TEXT] },
+  ERROR_MESSAGES_AR: { budget: 12500, holds: ERROR_TEXT },
+  // The 68 codes, or the 207 keys, and no text.
+  ERROR_CODES: { budget: 2000 },
+  isErrorCode: { budget: 2000 },
+  hasMessage: { budget: 5500 },
+  MESSAGE_KEYS: { budget: 5500 },
+  PERMISSION_LABELS_AR: { budget: 2500 },
+};
 
 /** Runs a command; returns what it printed and its exit status. */
 function run(command: string, args: string[], options: SpawnSyncOptions = {}): { status: number | null; out: string; stdout: string } {
@@ -56,7 +75,7 @@ const expectedAnswers = () => JSON.stringify(new Function('d', `return ${CALLS};
 // One file that uses every export and a few of the record types; a misuse that must not typecheck proves they are typed.
 const CONSUMER_SOURCE = `import {
   ${NAMES.join(',\n  ')},
-  type CashMovement, type DriverSplit, type ErrorCode, type Locale, type Operation, type PayoutDecision, type RoleCode,
+  type CashMovement, type CheckIssue, type DriverSplit, type ErrorCode, type Locale, type Operation, type PayoutDecision, type RoleCode,
 } from '@ruvanta/domain';
 
 const phone: string | null = toEgyptPhone(EG_PHONE_EXAMPLE);
@@ -64,6 +83,27 @@ const locale: Locale = normalizeLocale('ar-EG');
 const code: ErrorCode = 'TRIP_NOT_FOUND';
 const role: RoleCode = ROLE_CODES[0];
 const texts: string[] = [EG_PHONE_ERROR, ERROR_MESSAGES_AR[code], t(code, locale), MESSAGES[code].en, ROLE_LABELS_AR[role], PERMISSION_LABELS_AR[PERMISSION_CODES[0]], DEFAULT_LOCALE, LOCALES[1], direction(locale)];
+// Keys, locales and placeholders the compiler checks; keys and locales held in a string pass as they are.
+const fromData: string = String(Date.now());
+texts.push(MESSAGES['nav.dashboard'].en, t('notification.trip_published', 'en', { origin: 'Giza' }), t(fromData, fromData, { any: 1 }));
+// @ts-expect-error a misspelt key
+t('nav.dashbord');
+// @ts-expect-error a locale the catalogue lacks
+t('nav.dashboard', 'fr');
+// @ts-expect-error a misspelt placeholder
+t('notification.trip_published', 'en', { orign: 'Giza' });
+// @ts-expect-error a misspelt key
+hasMessage('nav.dashbord');
+if (hasMessage(fromData)) texts.push(MESSAGES[fromData].ar);
+const body = JSON.parse('{"code":"TRIP_NOT_FOUND"}') as { code?: unknown };
+if (isErrorCode(body.code)) texts.push(ERROR_MESSAGES_AR[body.code], ERROR_CODES[0]);
+// @ts-expect-error a code read from a body indexes the table only once guarded
+texts.push(ERROR_MESSAGES_AR[body.code]);
+const checked = checkOperation(body);
+const issues: readonly CheckIssue[] = checked.issues ?? [];
+const validated: Operation | undefined = checked.issues ? undefined : checked.value;
+const schemas = [checkCashMovement, checkClosedCashOperation, checkPayoutInput].map((check) => check['~standard'].validate(body));
+const failure: DomainInputError | null = schemas.length > 0 ? null : new DomainInputError(issues[0]!);
 const known: boolean = hasMessage(code) && missingTranslations().length === 0;
 const movements: CashMovement[] = [{ id: 1, driverId: 'c1', kind: 'commission_debt', amount: 10, at: '2026-01-01T00:00:00Z' }];
 const fromOperation = debtFromClosedCashOperation({ id: 2, driverId: 'c1', commission: 5, at: '2026-01-01T00:00:00Z' });
@@ -73,10 +113,10 @@ const share: number = allocateEarning(debt, 40).toDriver;
 const payout: PayoutDecision = decidePayout({ agreedPrice: 100, commission: 10, debt, documentsVerified: true, hasOpenDispute: false });
 const operations: Operation[] = [{ driverId: 'c1', price: 100, ratePercent: 10, cash: true, outcome: 'closed' }];
 const splits: DriverSplit[] = splitByDriver(operations);
-const moved: number = transferableOf(splits[0], 5) + totalsOf(operations).commission + commissionOf(100, 10);
+const moved: number = transferableOf(splits[0]!, 5) + totalsOf(operations).commission + commissionOf(100, 10);
 // @ts-expect-error a phone is a text
 toEgyptPhone(1012345678);
-export const used = [phone, texts, known, standing.allowed, share, payout.amount, moved];
+export const used = [phone, texts, known, standing.allowed, share, payout.amount, moved, validated, schemas, failure];
 `;
 
 const TYPECHECKS: { name: string; folder: string; type?: 'module' | 'commonjs'; options: Record<string, unknown> }[] = [
@@ -131,12 +171,23 @@ async function main() {
 
   writeFileSync(join(consumer, 'probe.mjs'), `import * as d from '@ruvanta/domain';\nconsole.log(JSON.stringify(${CALLS}));\n`);
   writeFileSync(join(consumer, 'probe.cjs'), `const d = require('@ruvanta/domain');\nconsole.log(JSON.stringify(${CALLS}));\n`);
+  // The boundary's cases as plain JS for each module system, run on the installed package by every Node.
+  const cases = readFileSync(join(DOMAIN, 'boundary.cases.ts'), 'utf8');
+  for (const [format, file] of [['esm', 'cases.mjs'], ['cjs', 'cases.cjs']] as const) {
+    writeFileSync(join(consumer, file), (await transform(cases, { loader: 'ts', format, target: 'es2020' })).code);
+  }
+  const judge = 'console.log(JSON.stringify({ count: BOUNDARY_CASES.length, failing: failingCases(d) }));';
+  writeFileSync(join(consumer, 'boundary.mjs'), `import * as d from '@ruvanta/domain';\nimport { BOUNDARY_CASES, failingCases } from './cases.mjs';\n${judge}\n`);
+  writeFileSync(join(consumer, 'boundary.cjs'), `const d = require('@ruvanta/domain');\nconst { BOUNDARY_CASES, failingCases } = require('./cases.cjs');\n${judge}\n`);
   for (const node of [process.execPath, ...otherNodes()]) {
     const version = run(node, ['--version']).out.trim();
-    for (const [system, probe] of [['ESM import', 'probe.mjs'], ['CommonJS require', 'probe.cjs']]) {
+    for (const [system, probe, boundary] of [['ESM import', 'probe.mjs', 'boundary.mjs'], ['CommonJS require', 'probe.cjs', 'boundary.cjs']]) {
       const answer = run(node, [probe], { cwd: consumer });
       const problem = failed(answer) ?? (answer.out.trim() === expected ? null : `answered ${answer.out.trim().slice(0, 600)}\nwanted   ${expected.slice(0, 600)}`);
       check(`${system} on Node ${version}: the ${NAMES.length} names, no default export, the sources' answers`, problem);
+      const judged = run(node, [boundary], { cwd: consumer });
+      const { count = 0, failing = [] } = judged.status === 0 ? (JSON.parse(judged.stdout) as { count?: number; failing?: string[] }) : {};
+      check(`${system} on Node ${version}: ${count} cases of values of the wrong kind`, failed(judged) ?? (failing.length ? failing.join('\n') : null));
     }
   }
 
@@ -145,18 +196,31 @@ async function main() {
     mkdirSync(at);
     if (type) writeFileSync(join(at, 'package.json'), JSON.stringify({ type }));
     writeFileSync(join(at, 'use.ts'), CONSUMER_SOURCE);
-    writeFileSync(join(at, 'tsconfig.json'), JSON.stringify({ compilerOptions: { strict: true, noEmit: true, target: 'es2022', lib: ['es2022'], types: [], ...options }, files: ['use.ts'] }));
+    writeFileSync(join(at, 'tsconfig.json'), JSON.stringify({ compilerOptions: { strict: true, noUncheckedIndexedAccess: true, noEmit: true, target: 'es2022', lib: ['es2022'], types: [], ...options }, files: ['use.ts'] }));
     check(`a strict typecheck of every export as ${name}`, failed(run(join(BIN, 'tsc'), ['-p', at])));
   }
 
   const bundle = async (source: string) => {
     const result = await build({ stdin: { contents: source, resolveDir: consumer, loader: 'js' }, bundle: true, minify: true, platform: 'browser', format: 'esm', write: false, logLevel: 'silent' });
-    return result.outputFiles[0].contents.length;
+    return result.outputFiles[0].text;
   };
-  const phoneBundle = await bundle("import { toEgyptPhone } from '@ruvanta/domain';\nglobalThis.toEgyptPhone = toEgyptPhone;\n");
-  const wholeBundle = await bundle("import * as domain from '@ruvanta/domain';\nglobalThis.domain = domain;\n");
-  console.log(`browser bundle, minified: toEgyptPhone alone ${phoneBundle} B, the whole package ${wholeBundle} B`);
-  check(`a browser bundle of toEgyptPhone alone stays under ${MAX_PHONE_BUNDLE} B`, phoneBundle < MAX_PHONE_BUNDLE ? null : `${phoneBundle} B`);
+  const whole = await bundle("import * as domain from '@ruvanta/domain';\nglobalThis.domain = domain;\n");
+  console.log(`browser bundles, minified: the whole package ${whole.length} B; each name alone, against its budget:`);
+  const overweight: string[] = [];
+  for (const name of NAMES) {
+    const alone = await bundle(`import { ${name} } from '@ruvanta/domain';\nglobalThis.used = ${name};\n`);
+    const { budget, holds = [] } = TABLES[name] ?? { budget: SMALL_BUNDLE };
+    const texts = [...CATALOGUE_TEXT, ...ERROR_TEXT].filter((text) => alone.toLowerCase().includes(text.toLowerCase()));
+    const wrong = alone.length > budget || texts.some((text) => !holds.includes(text)) || holds.some((text) => !texts.includes(text));
+    console.log(`  ${wrong ? 'FAIL' : 'ok  '} ${name.padEnd(26)} ${String(alone.length).padStart(6)} B of ${budget}${texts.length ? `, with ${texts.join(', ')}` : ''}`);
+    if (wrong) overweight.push(name);
+  }
+  check('each name bundled alone keeps to its budget and brings no table it does not use', overweight.length ? overweight.join(', ') : null);
+
+  const examples = readmeExamples(readFileSync(join(DOMAIN, 'README.md'), 'utf8'));
+  writeFileSync(join(consumer, 'examples.mjs'), examples.source);
+  const ran = run(process.execPath, ['examples.mjs'], { cwd: consumer });
+  check(`the README's ${examples.count} examples give what they say`, failed(ran) ?? (ran.out.trim() === '[]' ? null : ran.out.trim()));
 
   const publint = run(join(BIN, 'publint'), ['run', tarball, '--strict']);
   console.log(publint.out.trim().replace(/^/gm, '  publint: '));
@@ -171,15 +235,58 @@ async function main() {
   const currentReport = readFileSync(join(DOMAIN, 'etc', 'domain.api.md'), 'utf8');
   const listed = reportNames(currentReport).sort();
   const wanted = [...NAMES, ...RECORD_TYPES].sort();
-  check('the report lists exactly the surface and its record types', same(listed.filter((name) => !/^[A-Z][a-z]/.test(name) || RECORD_TYPES.includes(name)), wanted));
+  check('the report lists exactly the surface and its record types', same(listed.filter((name) => NAMES.includes(name) || RECORD_TYPES.includes(name) || !/^[A-Z][a-z]/.test(name)), wanted));
 
-  check('a surface changed since the last release comes with a changeset', releaseCheck(currentReport));
+  check('a surface changed since the last release comes with a changeset of at least the bump it asks', releaseCheck(currentReport));
+  const lockVersion = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')).packages?.domain?.version;
+  const packageVersion = JSON.parse(readFileSync(join(DOMAIN, 'package.json'), 'utf8')).version;
+  check(`package-lock.json records the package's version (${packageVersion})`, lockVersion === packageVersion ? null : `it records ${lockVersion}: run \`npm run version:domain\``);
 
   for (const format of ['esm', 'cjs']) {
-    const tests = run(join(BIN, 'jest'), ['--selectProjects', 'domain-build'], { cwd: ROOT, env: { ...process.env, DOMAIN_BUILD: format } });
+    const installedAt = join(consumer, 'node_modules', '@ruvanta', 'domain');
+    const tests = run(join(BIN, 'jest'), ['--selectProjects', 'domain-build'], { cwd: ROOT, env: { ...process.env, DOMAIN_BUILD: format, DOMAIN_BUILD_DIR: installedAt } });
     const summary = /^Tests:.*$/m.exec(tests.out)?.[0] ?? '';
     check(`the package's unit tests pass on the ${format === 'esm' ? 'ESM' : 'CommonJS'} build (${summary.replace(/^Tests:\s*/, '')})`, failed(tests));
   }
+}
+
+/**
+ * The README's JS blocks as one ES module that prints what failed: each statement followed by `// → value`, on its
+ * line or the next, must give that value.
+ */
+function readmeExamples(readme: string): { source: string; count: number } {
+  const imports = new Set<string>();
+  const checks: string[] = [];
+  for (const [, block] of readme.matchAll(/```js\n([\s\S]*?)```/g)) {
+    let statement = '';
+    let last: { code: string; line: string } | null = null;
+    for (const line of block.split('\n')) {
+      const wanted = /\/\/ → (.*)$/.exec(line)?.[1];
+      const code = line.replace(/\s*\/\/.*$/, '');
+      if (code.startsWith('import ')) {
+        imports.add(code);
+        continue;
+      }
+      if (code.trim()) statement += `${code}\n`;
+      if (statement && code.trimEnd().endsWith(';')) {
+        last = { code: statement.trim().replace(/;$/, ''), line: statement.trim().split('\n')[0] };
+        statement = '';
+      }
+      if (wanted !== undefined && last) {
+        checks.push(`expect(() => (${last.code}), ${wanted}, ${JSON.stringify(last.line)});`);
+        last = null;
+      }
+    }
+  }
+  const source = [
+    "import { deepStrictEqual } from 'node:assert';",
+    ...imports,
+    'const failed = [];',
+    'const expect = (call, wanted, at) => { let got; try { got = call(); deepStrictEqual(got, wanted); } catch (error) { failed.push(`${at} gave ${JSON.stringify(got) ?? error}, not ${JSON.stringify(wanted)}`); } };',
+    ...checks,
+    'console.log(JSON.stringify(failed));',
+  ].join('\n');
+  return { source, count: checks.length };
 }
 
 /** The surface against the one at the last release: the last commit that moved the package's version. */
