@@ -16,7 +16,7 @@ import { formatDayLabel, formatMoney, labelLine, line, paragraph } from '../them
 import { LEDGER_KIND_LABELS, RECEIPT_STATUS_LABELS } from '../theme/labels';
 import { styles } from '../theme/styles';
 import { Loading } from './Loading';
-import type { ListRow } from './rows';
+import { recordKeys, type ListRow } from './rows';
 import { CARD_TITLE } from './headings';
 
 type CashPart = 'loading' | 'debt' | 'transfer' | 'ledger';
@@ -42,7 +42,8 @@ export function useCashRows(): ListRow[] {
   return useMemo(() => {
     if (!held) return LOADING_ROWS;
     const list = Array.isArray(receipts) ? receipts : NO_RECEIPTS;
-    const receiptRows: ListRow[] = list.map((receipt, index) => ({ key: `cash:receipt:${index}`, joined: true, node: <ReceiptRow receipt={receipt} /> }));
+    const keys = recordKeys('cash:receipt', list);
+    const receiptRows: ListRow[] = list.map((receipt, index) => ({ key: keys[index], joined: true, node: <ReceiptRow receipt={receipt} /> }));
     return [
       ...TOP_ROWS,
       { key: 'cash:receipts', node: <ReceiptsTop empty={list.length === 0} /> },
