@@ -143,7 +143,7 @@ describe('a deletion', () => {
       // The rest of the file comes once the account is gone.
       void deleteOnPage(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT).then(() => upload.end(`1234\r\n--${boundary}--\r\n`));
     });
-    expect(await answer).toEqual({ status: 401, body: expect.stringContaining('INVALID_TOKEN') });
+    expect(await answer).toEqual({ status: 401, body: expect.stringContaining('ACCOUNT_DELETED') });
     expect(server.platform.uploads.bytesOf('acc-1')).toBe(0);
   });
 

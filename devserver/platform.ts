@@ -40,6 +40,8 @@ export const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000;
 /** Password checks run at once (the thread pool has four), and how many may wait behind them. */
 export const PASSWORD_CHECKS_AT_ONCE = 2;
 export const PASSWORD_CHECKS_WAITING = 16;
+/** Tokens of deleted accounts remembered at most, so each says why it no longer works; past it the oldest go. */
+const DELETED_TOKENS_REMEMBERED = 10_000;
 /** Phones whose tries are remembered at most; past it the oldest go. */
 const PHONES_REMEMBERED = 100_000;
 /** All uploads together; the oldest are let go past it. */
@@ -90,6 +92,8 @@ export function createPlatform(now: () => number): Platform {
   const accounts = new Map<string, Account>();
   const byPhone = new Map<string, string>();
   const tokens = new Map<string, string>(); // token → account id
+  // A deleted account's tokens: told as a deletion to the one who made it, never to a sign-in with its phone.
+  const deletedTokens = new Set<string>();
   const data = new Map<string, CaptainData>();
   const uploads = new HeldUploads(HELD_UPLOADS_LIMIT_BYTES);
   const keys = new Map<string, RememberedKeys<RememberedCreation>>();
@@ -110,9 +114,10 @@ export function createPlatform(now: () => number): Platform {
   const accountOf = (request: FastifyRequest): Account => {
     const header = request.headers.authorization;
     if (!header?.startsWith('Bearer ')) throw new ApiError(401, 'UNAUTHORIZED');
-    const accountId = tokens.get(header.slice('Bearer '.length));
+    const token = header.slice('Bearer '.length);
+    const accountId = tokens.get(token);
     const account = accountId ? accounts.get(accountId) : undefined;
-    if (!account) throw new ApiError(401, 'INVALID_TOKEN');
+    if (!account) throw new ApiError(401, deletedTokens.has(token) ? 'ACCOUNT_DELETED' : 'INVALID_TOKEN');
     return account;
   };
 
@@ -185,7 +190,12 @@ export function createPlatform(now: () => number): Platform {
     tokenOwner: (token) => tokens.get(token) ?? null,
     deleteAccount(account) {
       if (!isLive(account)) return false;
-      for (const [token, owner] of tokens) if (owner === account.id) tokens.delete(token);
+      for (const [token, owner] of tokens) {
+        if (owner !== account.id) continue;
+        tokens.delete(token);
+        deletedTokens.add(token);
+        if (deletedTokens.size > DELETED_TOKENS_REMEMBERED) deletedTokens.delete(deletedTokens.values().next().value!);
+      }
       accounts.delete(account.id);
       data.delete(account.id);
       keys.delete(account.id);

@@ -109,7 +109,7 @@ test('a captain who deleted the account on its page comes back to the sign-in sc
     await form.getByRole('button', { name: 'امسح حسابي' }).click();
     await expect(form.getByRole('status')).toContainText('اتمسح حسابك');
   });
-  await expect(page.getByRole('alert')).toHaveText('الجلسة انتهت، سجل الدخول تاني');
+  await expect(page.getByRole('alert')).toHaveText('الحساب ده اتمسح');
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
   await expect(page.getByText('محمود السيد')).toHaveCount(0);
   await page.getByLabel('كلمة السر').fill(DEMO.password);

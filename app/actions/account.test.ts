@@ -25,7 +25,7 @@ describe('coming back from the deletion page', () => {
     h.core.ports.openPage = deleteOnThePage;
     h.core.store.setState({ accountOpen: true });
     await openPlatformPage(h.core, 'accountDeletion');
-    expect(h.state()).toMatchObject({ session: null, accountOpen: false, trips: NOT_LOADED, errorMessage: ERROR_MESSAGES_AR.INVALID_TOKEN, phoneInput: DEMO_PHONE, passwordInput: '' });
+    expect(h.state()).toMatchObject({ session: null, accountOpen: false, trips: NOT_LOADED, errorMessage: ERROR_MESSAGES_AR.ACCOUNT_DELETED, phoneInput: DEMO_PHONE, passwordInput: '' });
     expect(requests()).toEqual(['GET /api/v1/drivers/me/profile']);
   });
 

@@ -80,7 +80,7 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     if (!file) throw new ApiError(400, 'VALIDATION_FAILED');
     if (sniffDocumentType(file.bytes) === null) throw new ApiError(415, 'INVALID_DOCUMENT_TYPE');
     // The file took a while to arrive: its account may have been deleted meanwhile.
-    if (!platform.isLive(account)) throw new ApiError(401, 'INVALID_TOKEN');
+    if (!platform.isLive(account)) throw new ApiError(401, 'ACCOUNT_DELETED');
 
     platform.uploads.hold(account.id, kind, file.bytes);
     // A name is kept only as a person can read it, by the rule the names and plates hold to.

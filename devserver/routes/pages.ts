@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { PLATFORM_PAGES } from '../../api/vocabulary';
-import { toEgyptPhone } from '@ruvanta/domain';
+import { EG_PHONE_ERROR, toEgyptPhone } from '@ruvanta/domain';
 import { ApiError, errorBody, type RouteOptions } from '../platform';
 
 // After a deletion the phone answers as one that never had an account, so nobody learns it once had one.
@@ -26,12 +26,17 @@ function fromOwnPage(request: FastifyRequest, pageOrigins: readonly string[]): b
 // A page that runs no script, loads nothing from elsewhere, is framed by no one and posts only to itself.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
 
-const STYLE = 'body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.7}label,input,button{display:block;font-size:1rem}input{margin:.25rem 0 1rem;padding:.5rem;width:100%;box-sizing:border-box}button{padding:.6rem 1.2rem}';
+// Every control at least 44 px high; a field marked invalid takes an edge in the error's colour.
+const STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.7}label,input,button{display:block;font-size:1rem}input{margin:.25rem 0 1rem;padding:.5rem;width:100%;box-sizing:border-box;min-height:2.75rem}button{padding:.6rem 1.2rem;min-height:2.75rem}[role=alert]{color:#b42318}[aria-invalid=true]{border:2px solid #b42318}';
 
-/** A whole page in Arabic, right to left; every text in it is this server's own. */
+/** A whole page in Arabic, right to left, its content the page's one main landmark; every text in it is this server's own. */
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body><h1>${title}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${STYLE}</style></head><body><main><h1>${title}</h1>${body}</main></body></html>`;
 }
+
+/** A text as HTML: what the captain typed comes back only as text. */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 const STAND_IN = '<p>الصفحة دي واقفة مكان نص المنصة. النص الحقيقي بتاع Ruvanta بيتحط هنا.</p>';
 
@@ -40,12 +45,26 @@ export const DELETION_KEPT =
   'اللي بيفضل بعد المسح: حساب العمولة اللي عليك، لحد ما تتدفع، لأنها فلوس مستحقة للمنصة؛ وسجلات الفلوس اللي القانون بيطلبها (الرسيتات والمدفوعات)، للمدة اللي القانون بيحددها بس، وبعدها بتتمسح.';
 export const DELETION_WITHOUT_PASSWORD = 'لو مش فاكر كلمة السر، كلّم دعم Ruvanta من صفحة الدعم، وهم يمسحوا الحساب بعد ما يتأكدوا إنه بتاعك.';
 
-const DELETION_FORM = `<p>اكتب رقم موبايلك وكلمة السر عشان تمسح حسابك. بياناتك هتتمسح من Ruvanta، والعمولة اللي عليك بتفضل مستحقة.</p>
+/** What a refusal of the form is about: one of its fields, or the form as a whole. */
+type Refusal = { message: string; about: 'phone' | 'password' | null };
+
+const ERROR_ID = 'deletion-error';
+
+/**
+ * The deletion form, with the phone as it was typed and, after a refusal, its text above the form: the page runs no
+ * script, so the focus goes where the refusal is about by `autofocus` (the field, marked invalid and described by
+ * the text; or the text itself).
+ */
+function deletionForm(typedPhone = '', refusal: Refusal | null = null): string {
+  const marked = (field: 'phone' | 'password') => (refusal?.about === field ? ` autofocus aria-invalid="true" aria-describedby="${ERROR_ID}"` : '');
+  const error = refusal ? `<p role="alert" id="${ERROR_ID}" tabindex="-1"${refusal.about === null ? ' autofocus' : ''}>${refusal.message}</p>` : '';
+  return `${error}<p>اكتب رقم موبايلك وكلمة السر عشان تمسح حسابك. بياناتك هتتمسح من Ruvanta، والعمولة اللي عليك بتفضل مستحقة.</p>
 <p>${DELETION_KEPT}</p>
 <p>${DELETION_WITHOUT_PASSWORD}</p>
-<form method="post" action="${PLATFORM_PAGES.accountDeletion}"><label for="phone">رقم الموبايل</label><input id="phone" name="phone" type="tel" autocomplete="tel" dir="ltr" required>
-<label for="password">كلمة السر</label><input id="password" name="password" type="password" autocomplete="current-password" dir="ltr" required>
+<form method="post" action="${PLATFORM_PAGES.accountDeletion}"><label for="phone">رقم الموبايل</label><input id="phone" name="phone" type="tel" autocomplete="tel" dir="ltr" required value="${escapeHtml(typedPhone)}"${marked('phone')}>
+<label for="password">كلمة السر</label><input id="password" name="password" type="password" autocomplete="current-password" dir="ltr" required${marked('password')}>
 <button type="submit">امسح حسابي</button></form>`;
+}
 
 // Same-origin, not none: under no-referrer a browser posts the form with `Origin: null`, which the form refuses.
 const send = (reply: FastifyReply, status: number, html: string) =>
@@ -59,25 +78,29 @@ export const pagesRoutes: FastifyPluginAsync<RouteOptions & { pageOrigins: reado
 
   app.get(PLATFORM_PAGES.privacy, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('سياسة الخصوصية', STAND_IN)));
   app.get(PLATFORM_PAGES.terms, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('شروط الاستخدام', STAND_IN)));
-  app.get(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('امسح حسابك', DELETION_FORM)));
+  app.get(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, (_request, reply) => send(reply, 200, page('امسح حسابك', deletionForm())));
 
   app.post(PLATFORM_PAGES.accountDeletion, { schema: { hide: true } }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    const refused = (status: number, message: string) => send(reply, status, page('امسح حسابك', `<p role="alert">${message}</p>${DELETION_FORM}`));
+    const typedPhone = text(form.phone);
+    const refused = (status: number, refusal: Refusal) => send(reply, status, page('امسح حسابك', deletionForm(typedPhone, refusal)));
     // Another site's page could post this form with a password it has guessed or caught.
-    if (!fromOwnPage(request, pageOrigins)) return refused(403, DELETION_OTHER_ORIGIN);
+    if (!fromOwnPage(request, pageOrigins)) return refused(403, { message: DELETION_OTHER_ORIGIN, about: null });
+    // Read as sign-in reads it: a number the rule refuses is told so, and no password is tried for it.
+    const phone = toEgyptPhone(typedPhone);
+    if (phone === null) return refused(400, { message: EG_PHONE_ERROR, about: 'phone' });
     let account;
     try {
-      account = await platform.signInAs(toEgyptPhone(text(form.phone)), text(form.password));
+      account = await platform.signInAs(phone, text(form.password));
     } catch (error) {
-      // Locked, or too many checks at once: the page says so as the API would.
+      // Locked (about the password, as on sign-in), or too many checks at once: the page says so as the API would.
       if (!(error instanceof ApiError)) throw error;
       reply.headers(error.headers);
-      return refused(error.status, errorBody(error.code, error.messageAr).messageAr);
+      return refused(error.status, { message: errorBody(error.code, error.messageAr).messageAr, about: error.status === 429 ? 'password' : null });
     }
     // Pressed twice: the second finds the account already gone, and deletes nothing else.
-    if (!account || !platform.deleteAccount(account)) return refused(401, DELETION_REFUSED);
+    if (!account || !platform.deleteAccount(account)) return refused(401, { message: DELETION_REFUSED, about: 'password' });
     return send(reply, 200, page('اتمسح حسابك', `<p role="status">${DELETION_DONE}</p>`));
   });
 };
