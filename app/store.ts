@@ -52,6 +52,9 @@ export function accountState() {
     cashLedger: NOT_LOADED as Loadable<LedgerEntry[]>,
     nearbyByTrip: new Map<Id, PresenceEntry>(),
     parcelCodes: new Map<Id, string>(),
+    // The error text of a code the server refused, beside the typed code: its field stays marked while the error
+    // line says it, however often the card is drawn anew. Emptied when the code is typed again or confirmed.
+    refusedCodes: new Map<Id, string>(),
     // The typed password, and the vehicle form: the next captain types their own.
     passwordInput: '',
     plateInput: '',
@@ -151,6 +154,7 @@ export const ACCOUNT_INPUTS: readonly (keyof AccountState)[] = Object.freeze([
   'selectedVehicleTypeId',
   'pendingCreation',
   'parcelCodes',
+  'refusedCodes',
   'accountOpen',
 ] as const);
 

@@ -3,7 +3,7 @@
 // where it was, and a refused form's error stands in view beside the field it names.
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, fillRegistration, openApp, registerNewCaptain, shownList, signInAsDemo, test } from './fixtures';
+import { DEMO, expect, fillRegistration, nextFrames, openApp, registerNewCaptain, shownList, signInAsDemo, test } from './fixtures';
 
 /** Every font size and line height the page's style sheets set, doubled, as a phone's largest text does. */
 function doubleText() {
@@ -134,17 +134,25 @@ for (const setup of [{ name: 'at 100 %', viewport: { width: 430, height: 900 }, 
       await expectRefusedBeside(page, page.getByRole('textbox', { name: 'رقم اللوحة' }), 'اكتب رقم اللوحة');
     });
 
-    test('shows a refused publish under the price, or brings the error line into view from the button', async ({ page, server }) => {
+    test('marks no field for a refused publish, and keeps the focus in view from the price and from the button', async ({ page, server }) => {
       await signInAsDemo(page, server);
       server.knobs.failures.set('POST /api/v1/trips', { kind: 'status', status: 422, body: { code: 'TRIP_DEPART_IN_PAST', messageAr: 'ميعاد الرحلة فات' } });
       await page.getByRole('button', { name: '+ انشر رحلة' }).click();
       const price = page.getByLabel('السعر للكرسي');
       await price.press('Enter');
-      await expectRefusedBeside(page, page.getByRole('textbox', { name: 'السعر للكرسي' }), 'ميعاد الرحلة فات');
+      await expect(page.getByRole('alert')).toHaveText('ميعاد الرحلة فات');
       await expect(price).toBeFocused();
-      await page.getByRole('button', { name: 'انشر الرحلة' }).click();
-      await expect(page.getByRole('alert')).toBeInViewport();
+      await expect(price).toBeInViewport();
       await expect(price).toHaveAttribute('aria-invalid', 'false');
+      const publish = page.getByRole('button', { name: 'انشر الرحلة' });
+      await publish.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alert')).toHaveText('ميعاد الرحلة فات');
+      await nextFrames(page);
+      // On the button when the line fits beside it, else on the line itself: never off the screen.
+      const focused = page.locator(':focus');
+      await expect(focused).toBeInViewport();
+      expect(await focused.evaluate((node) => node.getAttribute('role') === 'alert' || node.textContent === 'انشر الرحلة')).toBe(true);
     });
   });
 }

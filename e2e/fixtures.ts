@@ -77,3 +77,19 @@ export async function signInAsDemo(page: Page, server: DevServer): Promise<void>
   await signIn(page, server.url);
   await expect(page.getByText('محمود السيد')).toBeVisible();
 }
+
+// Small real files: a 1×1 PNG and a one-page PDF.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PDF = Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+
+/** The onboarding row of a document kind, by its label. */
+export const documentRow = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
+
+/** Uploads one document from its row: a PNG for even places, a PDF for odd ones. */
+export async function uploadOne(page: Page, label: string, index: number) {
+  const chooser = page.waitForEvent('filechooser');
+  await documentRow(page, label).click();
+  const file = index % 2 === 0 ? { name: `doc-${index}.png`, mimeType: 'image/png', buffer: PNG } : { name: `doc-${index}.pdf`, mimeType: 'application/pdf', buffer: PDF };
+  await (await chooser).setFiles(file);
+  await expect(documentRow(page, label)).toHaveText(`${label}مرفوع`);
+}

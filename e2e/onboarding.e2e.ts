@@ -2,22 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DOCUMENT_KINDS } from '../api/vocabulary';
 import type { DevServer } from '../devserver/server';
-import { expect, NEW_CAPTAIN, picture, registerNewCaptain, test } from './fixtures';
+import { documentRow as row, expect, NEW_CAPTAIN, picture, registerNewCaptain, test, uploadOne } from './fixtures';
 
 const { phone: PHONE, password: PASSWORD } = NEW_CAPTAIN;
-// Small real files: a 1×1 PNG and a one-page PDF.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-const PDF = Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-
-const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}`) });
-
-async function uploadOne(page: Page, label: string, index: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await row(page, label).click();
-  const file = index % 2 === 0 ? { name: `doc-${index}.png`, mimeType: 'image/png', buffer: PNG } : { name: `doc-${index}.pdf`, mimeType: 'application/pdf', buffer: PDF };
-  await (await chooser).setFiles(file);
-  await expect(row(page, label)).toHaveText(`${label}مرفوع`);
-}
 
 async function review(server: DevServer, action: string, body?: unknown) {
   const response = await fetch(`${server.url}/__dev/captains/${PHONE}/${action}`, {

@@ -77,7 +77,7 @@ const presence = record({
 
 // Every record an account loads; a new member of the account's group is a type error here until it is fuzzed.
 type AccountForms = 'passwordInput' | 'plateInput' | 'seatCountInput' | 'maxWeightInput' | 'selectedVehicleTypeId' | 'pendingCreation' | 'accountOpen';
-type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelCodes'>;
+type LoadedRecords = Omit<AccountState, AccountForms | 'nearbyByTrip' | 'parcelCodes' | 'refusedCodes'>;
 
 const accountRecords = (long: boolean): { [K in keyof LoadedRecords]: Arbitrary<unknown> } => ({
   trips: loadable(list(() => makeTrip({ id: 'trip-x' }), long)),

@@ -21,6 +21,21 @@ export function isFocused(node: unknown): boolean {
   return WEB && node !== null && document.activeElement === node;
 }
 
+/** The element that has the focus, on the web; none when it is the page itself. */
+export function focusedElement(): HTMLElement | null {
+  return WEB && document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+}
+
+/**
+ * Whether the focus has fallen out of sight, on the web: to the page itself, or with a control inside what is now
+ * kept out of view (a tab's list left).
+ */
+export function focusLost(): boolean {
+  if (!WEB) return false;
+  const focused = document.activeElement;
+  return !focused || focused === document.body || !(focused.checkVisibility?.({ visibilityProperty: true }) ?? true);
+}
+
 /** The element of this id, on the web; one look-up, no style or layout read. */
 export function elementById(id: string): HTMLElement | null {
   return WEB ? document.getElementById(id) : null;
@@ -42,6 +57,22 @@ export function someFieldInvalid(): boolean {
 export function keepInView(node: unknown): void {
   if (!WEB || !node) return;
   (node as HTMLElement).scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
+/** Whether the element is a text field, which keeps the focus while the captain types. */
+export const isTextField = (element: Element): boolean => element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+
+/** Whether the node stands wholly in sight, on the web: inside the window and inside every box that scrolls it. */
+export function wholeInView(node: unknown): boolean {
+  if (!WEB || !node) return false;
+  const box = (node as HTMLElement).getBoundingClientRect();
+  if (box.top < 0 || box.bottom > window.innerHeight) return false;
+  for (let box2 = (node as HTMLElement).parentElement; box2; box2 = box2.parentElement) {
+    if (box2.scrollHeight <= box2.clientHeight) continue;
+    const frame = box2.getBoundingClientRect();
+    if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) return false;
+  }
+  return true;
 }
 
 /** Lets the focus be put on a text (a title) by the app, without making it a stop of the Tab key. */

@@ -5,7 +5,7 @@ import { isObject, textOr } from '../records';
 import { isSuccess, jsonBody, messageOr, readObjectLenient, type Session } from '../requests';
 import { APPLY_FAILED, beginSession, sendApplication } from '../session';
 import type { Core, State } from '../store';
-import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE, type ActionOutcome } from './run';
 
 export const SIGN_IN_FAILED = 'الرقم أو كلمة السر غلط';
 export const REGISTER_FAILED = 'التسجيل مامشيش، جرّب رقم تاني';
@@ -47,7 +47,7 @@ function postJson(core: Core, path: string, body: string): Promise<Response> {
   });
 }
 
-export function signIn(core: Core): Promise<void> {
+export function signIn(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     check: phoneCheck,
     networkText: SERVER_UNREACHABLE,
@@ -59,13 +59,13 @@ export function signIn(core: Core): Promise<void> {
       const response = await postJson(core, '/api/v1/auth/login', body);
       const answer = await readObjectLenient(response);
       const session = sessionFrom(response, answer, start.phoneInput);
-      if (!session) throw new ResponseFailure(messageOr(answer, SIGN_IN_FAILED));
+      if (!session) throw new ResponseFailure(messageOr(answer, SIGN_IN_FAILED), response.status);
       beginSession(core, session);
     },
   });
 }
 
-export function signUpCaptain(core: Core): Promise<void> {
+export function signUpCaptain(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     check: (state) =>
       phoneCheck(state) ??
@@ -83,7 +83,7 @@ export function signUpCaptain(core: Core): Promise<void> {
       const response = await postJson(core, '/api/v1/auth/register', body);
       const answer = await readObjectLenient(response);
       const session = sessionFrom(response, answer, start.phoneInput);
-      if (!session) throw new ResponseFailure(messageOr(answer, REGISTER_FAILED));
+      if (!session) throw new ResponseFailure(messageOr(answer, REGISTER_FAILED), response.status);
 
       // The account exists now; if the role request cannot even be sent, the captain stays here to sign in.
       if (!(await sendApplication(core, session.accessToken))) show(APPLY_FAILED);

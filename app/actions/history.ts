@@ -2,7 +2,7 @@ import { isSuccess, pathSegment } from '../requests';
 import { loadAll } from '../load';
 import type { Id } from '../records';
 import type { Core, Tab } from '../store';
-import { runAction, SERVER_UNREACHABLE } from './run';
+import { runAction, SERVER_UNREACHABLE, type ActionOutcome } from './run';
 
 export const CASH_HISTORY_REFUSED = 'سجل الكاش مش بيتشالش، هو حساب الفلوس';
 export const HISTORY_FAILED = 'المسح مامشيش';
@@ -26,7 +26,7 @@ export async function refresh(core: Core): Promise<void> {
   }
 }
 
-export function clearHistory(core: Core): Promise<void> {
+export function clearHistory(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     check: (state) => (state.activeTab === 'cash' ? CASH_HISTORY_REFUSED : null),
     networkText: SERVER_UNREACHABLE,
@@ -39,7 +39,7 @@ export function clearHistory(core: Core): Promise<void> {
   });
 }
 
-export function hideItem(core: Core, section: HistorySection, id: Id): Promise<void> {
+export function hideItem(core: Core, section: HistorySection, id: Id): Promise<ActionOutcome> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload, announce }) => {

@@ -4,7 +4,7 @@ import { isSet, typedNumber, usableId, type Id } from '../records';
 import { errorTextOf, fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readObjectLenient } from '../requests';
 import { loadAll } from '../load';
 import { announce, sameSession, type Core, type DocumentPick, type State } from '../store';
-import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE, type ActionOutcome } from './run';
 
 export const VEHICLE_TYPE_REQUIRED = 'اختار نوع العربية';
 export const PLATE_REQUIRED = 'اكتب رقم اللوحة';
@@ -32,7 +32,7 @@ export function vehicleBody(state: State): string {
 }
 
 /** Registers the vehicle and sends it for review; the review request's outcome is no concern of the captain's. */
-export function createVehicle(core: Core): Promise<void> {
+export function createVehicle(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     check: (state) =>
       (state.selectedVehicleTypeId === null ? VEHICLE_TYPE_REQUIRED : null) ??
@@ -42,7 +42,7 @@ export function createVehicle(core: Core): Promise<void> {
       const response = await api('/api/v1/vehicles', { method: 'POST', body: vehicleBody(start) });
       const body = await readObjectLenient(response);
       const vehicleId = isSet(body.id) ? usableId(body.id) : null;
-      if (!isSuccess(response.status) || vehicleId === null) throw new ResponseFailure(messageOr(body, VEHICLE_FAILED));
+      if (!isSuccess(response.status) || vehicleId === null) throw new ResponseFailure(messageOr(body, VEHICLE_FAILED), response.status);
       await api(`/api/v1/vehicles/${pathSegment(vehicleId)}/submit`, { method: 'POST' }).catch(() => undefined);
       await reload();
       announce(VEHICLE_REGISTERED);
@@ -100,7 +100,7 @@ export async function uploadDocument(core: Core, kind: string): Promise<void> {
   }
 }
 
-export function submitVerification(core: Core): Promise<void> {
+export function submitVerification(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload, announce }) => {

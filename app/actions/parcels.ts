@@ -1,7 +1,7 @@
 import type { Id } from '../records';
-import { isSuccess, jsonBody, pathSegment } from '../requests';
+import { errorTextOf, isSuccess, jsonBody, pathSegment } from '../requests';
 import type { Core } from '../store';
-import { runAction, SERVER_UNREACHABLE } from './run';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE, type ActionOutcome } from './run';
 
 export const PARCEL_FAILED = 'الحركة مامشيتش';
 
@@ -10,9 +10,23 @@ export const STEP_DONE = { accept: 'اتقبل الطرد', reject: 'اترفض 
 
 export type ParcelStep = 'accept' | 'reject' | 'pickup' | 'deliver';
 
-/** A code field writes the whole typed text into its parcel's one entry, shared by pickup and delivery. */
+// A wrong code (422) and the lock on wrong codes (429) are refusals of the code; any other is not about it.
+const ABOUT_THE_CODE = new Set([422, 429]);
+
+/** The map without the parcel's entry; the same map when it has none. */
+const without = <V>(map: ReadonlyMap<Id, V>, parcelId: Id): Map<Id, V> => {
+  if (!map.has(parcelId)) return map as Map<Id, V>;
+  const rest = new Map(map);
+  rest.delete(parcelId);
+  return rest;
+};
+
+/**
+ * A code field writes the whole typed text into its parcel's one entry, shared by pickup and delivery; a code typed
+ * again is no longer the refused one.
+ */
 export function editParcelCode(core: Core, parcelId: Id, text: string): void {
-  core.store.setState((state) => ({ parcelCodes: new Map(state.parcelCodes).set(parcelId, text) }));
+  core.store.setState((state) => ({ parcelCodes: new Map(state.parcelCodes).set(parcelId, text), refusedCodes: without(state.refusedCodes, parcelId) }));
 }
 
 /** The code typed for a parcel at this moment, or the empty text. */
@@ -22,7 +36,7 @@ export const typedCode = (core: Core, parcelId: Id): string => core.store.getSta
  * One step of a parcel. Handovers send the code exactly as typed, the empty one too; on success the parcel's code
  * is emptied, even if the captain typed meanwhile, and the lists reload.
  */
-export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = ''): Promise<void> {
+export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = ''): Promise<ActionOutcome> {
   const handover = step === 'pickup' || step === 'deliver';
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
@@ -31,8 +45,13 @@ export function parcelAction(core: Core, parcelId: Id, step: ParcelStep, code = 
         method: 'POST',
         body: jsonBody(handover ? [['code', code]] : []),
       });
-      if (!isSuccess(response.status)) return fail(response, PARCEL_FAILED);
-      apply((state) => ({ parcelCodes: new Map(state.parcelCodes).set(parcelId, '') }));
+      if (!isSuccess(response.status)) {
+        if (!handover || !ABOUT_THE_CODE.has(response.status)) return fail(response, PARCEL_FAILED);
+        const text = await errorTextOf(response, PARCEL_FAILED);
+        apply((state) => ({ refusedCodes: new Map(state.refusedCodes).set(parcelId, text) }));
+        throw new ResponseFailure(text, response.status);
+      }
+      apply((state) => ({ parcelCodes: new Map(state.parcelCodes).set(parcelId, ''), refusedCodes: without(state.refusedCodes, parcelId) }));
       await reload();
       announce(STEP_DONE[step]);
     },

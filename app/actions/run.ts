@@ -7,10 +7,26 @@ export const SERVER_UNREACHABLE = 'مش قادر أوصل للسيرفر';
 
 /** A failed response whose error text has been chosen; any other throw means the network text. */
 export class ResponseFailure extends Error {
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    /** The response's status, which tells a screen what the refusal was about (0: a 2xx that granted nothing). */
+    readonly status = 0,
+  ) {
     super(text);
   }
 }
+
+/**
+ * How an action ended, for the screen that started it: the error line says why, this says what about (a check of
+ * the inputs, or the status of a refused response), so a field is marked only by a refusal about it.
+ */
+export type ActionOutcome =
+  | { kind: 'done' }
+  /** Another action was running: nothing happened. */
+  | { kind: 'skipped' }
+  | { kind: 'checked'; text: string }
+  | { kind: 'refused'; status: number }
+  | { kind: 'unreachable' };
 
 export interface ActionContext {
   /** The state when the action started: the inputs, the session and the choices it works with. */
@@ -41,15 +57,15 @@ export interface ActionPlan {
  * The one way every button's action runs: checks, then busy on and the error line cleared, the requests,
  * the chosen error text on failure, and busy off at the very end (after any reload it waits for).
  */
-export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
+export async function runAction(core: Core, plan: ActionPlan): Promise<ActionOutcome> {
   const { store, ports } = core;
   const start = store.getState();
   // A second press that lands before the disabled button is drawn must not start a second action.
-  if (start.busy) return;
+  if (start.busy) return { kind: 'skipped' };
   const refusal = plan.check?.(start) ?? null;
   if (refusal !== null) {
     store.setState({ errorMessage: refusal });
-    return;
+    return { kind: 'checked', text: refusal };
   }
   const isCurrent = sameSession(store);
   store.setState({ busy: true, errorMessage: null });
@@ -57,7 +73,7 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
     start,
     api: (path, options) => apiFetch(ports.fetch, ports.apiBaseUrl, start.session, path, options),
     fail: async (response, fallback) => {
-      throw new ResponseFailure(await errorTextOf(response, fallback));
+      throw new ResponseFailure(await errorTextOf(response, fallback), response.status);
     },
     reload: () => loadAll(core),
     show: (text) => context.apply(() => ({ errorMessage: text })),
@@ -70,11 +86,13 @@ export async function runAction(core: Core, plan: ActionPlan): Promise<void> {
   };
   try {
     await plan.run(context);
+    return { kind: 'done' };
   } catch (error) {
     // What an ended session's action has to say is not for the next person on the phone.
     if (isCurrent()) {
       store.setState({ errorMessage: error instanceof ResponseFailure ? error.text : plan.networkText });
     }
+    return error instanceof ResponseFailure ? { kind: 'refused', status: error.status } : { kind: 'unreachable' };
   } finally {
     store.setState({ busy: false });
   }

@@ -2,7 +2,7 @@ import type { Place } from '../../api/vocabulary';
 import { asPresence, asRecord, isMissing, isObject, textOr, typedNumber, usableId, type Id, type RoutePresence } from '../records';
 import { fetchWithToken, isSuccess, jsonBody, messageOr, pathSegment, readJson, readObjectLenient } from '../requests';
 import { PRESENCE_LOADING, sameSession, type Core, type PendingCreation, type PresenceEntry, type State } from '../store';
-import { ResponseFailure, runAction, SERVER_UNREACHABLE } from './run';
+import { ResponseFailure, runAction, SERVER_UNREACHABLE, type ActionOutcome } from './run';
 
 export const PUBLISH_NEEDS = 'لازم عربية معتمدة وخدمة قبل نشر رحلة';
 export const PUBLISH_NETWORK = 'حصل خطأ في الشبكة، جرّب تاني';
@@ -86,7 +86,7 @@ function failureText(body: Record<string, unknown>, words: string, status: numbe
 class ReloadFailed extends Error {}
 
 /** Creates the trip, publishes it, and waits for the reload; a failed reload is this action's failure. */
-export function publish(core: Core): Promise<void> {
+export function publish(core: Core): Promise<ActionOutcome> {
   return runAction(core, {
     check: (state) => (isMissing(state.vehicle) || isMissing(state.selectedServiceId) ? PUBLISH_NEEDS : null),
     networkText: PUBLISH_NETWORK,
@@ -98,7 +98,7 @@ export function publish(core: Core): Promise<void> {
       apply(() => ({ pendingCreation: pending }));
       const creation = await api('/api/v1/trips', { method: 'POST', body: pending.body, headers: { 'Idempotency-Key': pending.key } });
       if (!isSuccess(creation.status)) {
-        throw new ResponseFailure(failureText(await readObjectLenient(creation), CREATE_FAILED, creation.status));
+        throw new ResponseFailure(failureText(await readObjectLenient(creation), CREATE_FAILED, creation.status), creation.status);
       }
       // The created trip must be readable; a body that is not JSON counts as no answer.
       const created: unknown = await readJson(creation);
@@ -120,7 +120,7 @@ export function publish(core: Core): Promise<void> {
   });
 }
 
-export function completeTrip(core: Core, tripId: Id): Promise<void> {
+export function completeTrip(core: Core, tripId: Id): Promise<ActionOutcome> {
   return runAction(core, {
     networkText: SERVER_UNREACHABLE,
     run: async ({ api, fail, reload, announce }) => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useAppState, useCore } from '../CoreContext';
-import { keepInView, shownElement, someFieldInvalid } from '../focus';
+import { FOCUS_TARGET, focusedElement, focusInPlace, isTextField, keepInView, shownElement, someFieldInvalid, wholeInView } from '../focus';
 import { useLatest } from '../latest';
 import { useReducedMotion } from '../reducedMotion';
 import { paragraph } from '../theme/format';
@@ -16,7 +16,7 @@ export function ErrorLine() {
   const message = useAppState((s) => s.errorMessage);
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite" nativeID={ERROR_LINE_ID}>
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite" nativeID={ERROR_LINE_ID} {...FOCUS_TARGET}>
       {paragraph(message)}
     </Text>
   );
@@ -24,6 +24,20 @@ export function ErrorLine() {
 
 /** The error line on view, on the web. */
 export const shownErrorLine = () => shownElement(ERROR_LINE_ID);
+
+/**
+ * Brings the error line into view, and keeps the focus in view with it: on the control that has it (the button
+ * pressed) when both fit the screen, else on the line itself, so the focus is never off the screen. A field Enter
+ * was pressed in keeps the focus, and comes into view last: the captain types on there, and hears the line.
+ */
+export function showErrorAndFocus(): void {
+  const line = shownErrorLine();
+  keepInView(line);
+  const focused = focusedElement();
+  if (!line || !focused || focused === line || wholeInView(focused)) return;
+  if (isTextField(focused)) keepInView(focused);
+  else focusInPlace(line);
+}
 
 /**
  * Brings a new error at the list's top into view, as the control that raised it may be far below, unless a field
@@ -47,8 +61,7 @@ export function useScrollToNewError(scrollToTop: (animated: boolean) => void): v
         if (someFieldInvalid()) return;
         // On the web the line itself comes into view: where the band scrolls with the list, the list's top may
         // show the band alone.
-        const line = shownErrorLine();
-        if (line) keepInView(line);
+        if (shownErrorLine()) showErrorAndFocus();
         else latest.current();
       });
     });

@@ -18,7 +18,7 @@ import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
 import { RecordsBoundary, UnshownLine } from './Unshown';
 import { Press } from './Press';
-import { useRefusal } from './refusal';
+import { checkedField, useRefusal } from './refusal';
 import { CARD_TITLE, SCREEN_TITLE } from './headings';
 
 /** The subtitle of a captain the platform has not approved, by the review's state. */
@@ -63,6 +63,8 @@ function StepsCard() {
   );
 }
 
+const PLATE_CHECK = new Map([[PLATE_REQUIRED, 'plate' as const]]);
+
 function VehicleCard() {
   const core = useCore();
   const vehicleTypes = useAppState((s) => s.vehicleTypes);
@@ -75,7 +77,7 @@ function VehicleCard() {
   const weightField = useRef<TextInputInstance>(null);
   // A vehicle without a plate shows why under the plate.
   const { marked, refuseAfter } = useRefusal<'plate'>();
-  const register = () => refuseAfter(createVehicle(core), (text) => (text === PLATE_REQUIRED ? 'plate' : null));
+  const register = () => refuseAfter(createVehicle(core), (outcome) => checkedField(outcome, PLATE_CHECK));
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>

@@ -15,7 +15,6 @@ import { Field } from './Field';
 import { Empty, RouteTitle } from './Placeholders';
 import { cardRows, type ListRow } from './rows';
 import { Press } from './Press';
-import { useRefusal } from './refusal';
 import { CARD_TITLE } from './headings';
 
 /** The card's top row: the route, cut at its end, and the status pill in the look its list gives. */
@@ -110,24 +109,38 @@ function CodeField({ parcelId, label, route, ...field }: { parcelId: Id; label: 
 function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; route: string }) {
   const core = useCore();
   const busy = useAppState((s) => s.busy);
+  // A refused code stands marked, its text under it, while the error line says it: the mark is kept beside the
+  // typed code, not in this card, which a list kept away may let go.
+  const refusedText = useAppState((s) => {
+    const text = s.refusedCodes.get(parcelId);
+    return text !== undefined && text === s.errorMessage ? text : null;
+  });
   const handover = entryOf(HANDOVERS, status);
   const field = useRef<TextInputInstance>(null);
-  // A refused step's text stands under this field, and the focus goes back to it.
-  const { marked, refuseAfter } = useRefusal<'code'>();
   if (!handover) return null;
   const confirm = async () => {
     if (core.store.getState().busy) return;
     // The code as it stands at the press, exactly as typed.
     const step = handover.step;
     if (step === 'pickup') deliveryNext.set(core, parcelId);
-    const { refused } = await refuseAfter(parcelAction(core, parcelId, step, typedCode(core, parcelId)), () => 'code');
-    if (!refused) return;
+    const outcome = await parcelAction(core, parcelId, step, typedCode(core, parcelId));
+    if (outcome.kind === 'done') return;
     if (deliveryNext.get(core) === parcelId) deliveryNext.delete(core);
-    focusOn(field.current);
+    // A refused code: back to its field, which shows why. Any other refusal leaves the focus where it was.
+    if (core.store.getState().refusedCodes.has(parcelId)) focusOn(field.current);
   };
   return (
     <>
-      <CodeField parcelId={parcelId} label={handover.label} route={route} ref={field} step={handover.step} {...marked('code')} onEnter={() => void confirm()} />
+      <CodeField
+        parcelId={parcelId}
+        label={handover.label}
+        route={route}
+        ref={field}
+        step={handover.step}
+        invalid={refusedText !== null}
+        errorText={refusedText}
+        onEnter={() => void confirm()}
+      />
       <Press
         style={[styles.button, busy && styles.buttonBusy]}
         onPress={() => void confirm()}

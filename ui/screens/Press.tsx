@@ -7,7 +7,7 @@ import { PressHost } from './pressHost';
 // The smallest area a finger or a pointer has to hit, on every platform (the web ignores hitSlop).
 const TOUCH_AREA = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
 
-type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+type KeyEvent = { key?: string; repeat?: boolean; nativeEvent?: { key?: string; repeat?: boolean }; preventDefault?: () => void };
 
 export interface PressProps extends Omit<PressableProps, 'disabled' | 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
@@ -54,8 +54,14 @@ export function Press({ disabled = false, onPress, accessibilityRole = 'button',
     if (!disabled) onPress?.(event);
   };
   const keyDown = (event: KeyEvent) => {
-    onKeyDown?.(event);
     const key = keyOf(event);
+    // A held Enter or Space presses once, as a native button does for Space: its repeats press nothing (a held
+    // arrow still moves on, as it should).
+    if ((key === 'Enter' || key === ' ') && (event.repeat || event.nativeEvent?.repeat)) {
+      event.preventDefault?.();
+      return;
+    }
+    onKeyDown?.(event);
     if (key === 'Enter' && spaceOnly) onEnter?.();
     // A button element presses on Enter and Space by itself; any other role is pressed here, and Enter on a link
     // is not the browser's to follow (these links have no address of their own).

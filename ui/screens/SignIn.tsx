@@ -4,20 +4,20 @@ import { Image, Text, View, type TextInputInstance, type ViewInstance } from 're
 
 import { EG_PHONE_ERROR, EG_PHONE_EXAMPLE } from '@ruvanta/domain';
 import { PASSWORD_TOO_SHORT, signIn, signUpCaptain, switchAuthMode, TERMS_REQUIRED, toggleTerms } from '../../app/actions/auth';
-import { SERVER_UNREACHABLE } from '../../app/actions/run';
+import type { ActionOutcome } from '../../app/actions/run';
 import { editField } from '../../app/actions/form';
 import { useAppState, useCore } from '../CoreContext';
 import { afterPaint, focusOn, keepInView } from '../focus';
 import { paragraph } from '../theme/format';
 import { styles } from '../theme/styles';
-import { ErrorLine, shownErrorLine } from './ErrorLine';
+import { ErrorLine, showErrorAndFocus } from './ErrorLine';
 import { Field, FieldError, INVALID } from './Field';
 import { FormScroll } from './FormScroll';
 import { useLoginCardStyle } from './insets';
 import { PageLink } from './PageLink';
 import { Press } from './Press';
 import { SCREEN_TITLE } from './headings';
-import { useRefusal } from './refusal';
+import { checkedField, isRefusal, useRefusal } from './refusal';
 
 const HIT_SLOP = 8;
 
@@ -38,14 +38,20 @@ const BUSY_LABEL = 'لحظة...';
 
 type SignInField = 'phone' | 'password' | 'terms';
 
+const CHECKS = new Map<string, SignInField>([
+  [EG_PHONE_ERROR, 'phone'],
+  [PASSWORD_TOO_SHORT, 'password'],
+  [TERMS_REQUIRED, 'terms'],
+]);
+// Wrong credentials (401) and the lock on wrong passwords (429): the password is where a captain puts it right. A
+// suspended account, a busy server or its failure are about no field, and show on the error line alone.
+const ABOUT_THE_PASSWORD = new Set([401, 429]);
+
 /** The field a refusal of the form is about, or none. */
-function refusedField(text: string, registering: boolean): SignInField | null {
-  if (text === EG_PHONE_ERROR) return 'phone';
-  if (text === PASSWORD_TOO_SHORT) return 'password';
-  if (text === TERMS_REQUIRED) return 'terms';
-  // A refused sign-in is the number and the password together: the password is where a captain puts it right.
-  if (!registering && text !== SERVER_UNREACHABLE) return 'password';
-  return null;
+function refusedField(outcome: ActionOutcome, registering: boolean): SignInField | null {
+  const checked = checkedField(outcome, CHECKS);
+  if (checked !== null) return checked;
+  return !registering && outcome.kind === 'refused' && ABOUT_THE_PASSWORD.has(outcome.status) ? 'password' : null;
 }
 const TERMS_TEXT = 'أوافق على شروط الاستخدام وسياسة الخصوصية';
 
@@ -64,8 +70,8 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   // The field a refusal is about shows it under it; a refusal that names none brings the error line into view.
   const { marked, refuseAfter } = useRefusal<SignInField>();
   const submit = async () => {
-    const { refused, field } = await refuseAfter(registering ? signUpCaptain(core) : signIn(core), (text) => refusedField(text, registering));
-    if (refused && field === null) afterPaint(() => keepInView(shownErrorLine()));
+    const { outcome, field } = await refuseAfter(registering ? signUpCaptain(core) : signIn(core), (outcome) => refusedField(outcome, registering));
+    if (isRefusal(outcome) && field === null) afterPaint(showErrorAndFocus);
   };
   const termsErrorId = useId();
   const termsBox = useRef<ViewInstance>(null);

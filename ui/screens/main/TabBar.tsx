@@ -5,7 +5,7 @@ import { Text, View, type ViewInstance } from 'react-native';
 import { selectTab } from '../../../app/actions/history';
 import type { Tab } from '../../../app/store';
 import { useAppState, useCore } from '../../CoreContext';
-import { focusOn, isFocused } from '../../focus';
+import { afterPaint, focusLost, focusOn, isFocused } from '../../focus';
 import { styles } from '../../theme/styles';
 import { nextChoice, type ChoiceKey } from '../choiceKeys';
 import { Press } from '../Press';
@@ -82,9 +82,13 @@ const TabButton = memo(function TabButton({
       }}
       style={TAB_TOUCH}
       onPress={() => {
-        // A tab pressed with the focus on it keeps the focus; a tap that moved no focus moves none.
+        // A tab pressed with the focus on it keeps the focus; a tap that moved no focus moves none, unless the
+        // focus was in the list the switch hides (a screen reader's click moves none): then it comes to the tab.
         if (isFocused(node.current)) tabFocusNext.set(core, index);
         selectTab(core, tab.key);
+        afterPaint(() => {
+          if (focusLost()) focusOn(node.current);
+        });
       }}
       onKeyDown={keyDown}
       focusable={active}

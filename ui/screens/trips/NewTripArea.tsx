@@ -19,7 +19,6 @@ import { styles } from '../../theme/styles';
 import { CatalogChips, ChipGroup } from '../Chips';
 import { FieldPair } from '../Field';
 import { Press } from '../Press';
-import { useRefusal } from '../refusal';
 import { focusOn } from '../../focus';
 import { CARD_TITLE } from '../headings';
 
@@ -87,10 +86,9 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
   const priceField = useRef<TextInputInstance>(null);
   // Android's back button closes the open form and does nothing else; without the form it is the system's again.
   useBackButton(core, closeNewTrip);
-  // A publish refused from the price (Enter there sends the form) shows why under it; from the button, the error
-  // line comes into view.
-  const { marked, refuseAfter } = useRefusal<'price'>();
-  const publishFrom = (field: 'price' | null) => refuseAfter(publish(core), () => field);
+  // The form's one check is of the vehicle and the service, no field's: a refusal, from the price (Enter there
+  // sends the form) or from the button, shows on the error line alone, and the focus stays where it was, in view.
+  const send = () => void publish(core);
   return (
     <View style={styles.card} ref={ref}>
       <Text style={styles.cardTitle} {...CARD_TITLE}>
@@ -116,8 +114,7 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
           keyboardType: 'decimal-pad',
           ref: priceField,
           returnKeyType: 'go',
-          onEnter: () => void publishFrom('price'),
-          ...marked('price'),
+          onEnter: send,
         }}
       />
       <View style={styles.actions}>
@@ -126,7 +123,7 @@ function NewTripForm({ ref }: { ref: Ref<ViewInstance> }) {
         </Press>
         <Press
           style={[styles.button, styles.buttonGrow, busy && styles.buttonBusy]}
-          onPress={() => void publishFrom(null)}
+          onPress={send}
           disabled={busy}
           aria-busy={busy}
         >
