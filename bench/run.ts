@@ -10,7 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 import { publish } from '../app/actions/trips';
 import { loadAll } from '../app/load';
 import { createCore, type Core } from '../app/store';
-import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/platform';
+import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/guesses';
 import { IDEMPOTENCY_KEYS_PER_ACCOUNT } from '../devserver/routes/trips';
 import { createDevServer } from '../devserver/server';
 import { chromiumPath, signInAsDemo } from '../e2e/journeys';

@@ -1,6 +1,6 @@
 // What one account's flood costs everyone else: password guesses beside a captain's sign-in and the app's page, and
 // one captain at the bound of open trips beside another captain's read. Ratios of medians of interleaved runs.
-import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/platform';
+import { WRONG_PASSWORD_WINDOW_MS } from '../devserver/guesses';
 import { OPEN_TRIPS_PER_CAPTAIN } from '../devserver/routes/trips';
 import { DEMO_PASSWORD_DEFAULT, DEMO_PHONE_TYPED, createDevServer } from '../devserver/server';
 import { callApi, postSignIn, tokenOf } from '../test/devserverApi';

@@ -1,7 +1,7 @@
 // Passwords that cannot be guessed, and a deletion that deletes everything of the account and cannot be raced.
 import { request as httpRequest } from 'node:http';
 
-import { callApi, deleteOnPage, postSignIn, uploadDocument } from '../test/devserverApi';
+import { callApi, deleteOnPage, fromClient, postSignIn, signInFrom, uploadDocument } from '../test/devserverApi';
 import { makeNewTrip } from '../test/factories';
 import * as passwords from './passwords';
 import { PASSWORD_CHECKS_AT_ONCE, WRONG_PASSWORDS_AR } from './platform';
@@ -55,37 +55,41 @@ describe('password tries, per phone', () => {
   });
 
   it('lock a phone without an account just as one with: the answers tell nothing', async () => {
-    const tries = async (phone: string) => {
+    const tries = async (phone: string, from: ReturnType<typeof fromClient>) => {
       const answers = [];
-      for (let index = 0; index < 6; index += 1) answers.push(await login(`wrong-${index}`, phone));
+      for (let index = 0; index < 6; index += 1) answers.push(await signInFrom(from, phone, `wrong-${index}`));
       return answers;
     };
-    const known = await tries(DEMO_PHONE_TYPED);
+    const known = await tries(DEMO_PHONE_TYPED, fromClient(server, '127.0.0.2'));
     expect(known.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 401, 429]);
-    expect(await tries('01199998888')).toEqual(known);
+    expect(await tries('01199998888', fromClient(server, '127.0.0.3'))).toEqual(known);
   });
 
   it('count while they are checked: sixty-four at once for one phone run five checks', async () => {
     const verify = jest.spyOn(passwords, 'verifyPassword');
     const answers = await Promise.all(Array.from({ length: 64 }, (_, index) => login(`wrong-${index}`)));
     expect(answers.filter((answer) => answer.status === 401)).toHaveLength(5);
-    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(59);
+    // The rest are refused, by the lock or by the client's places in the line; none is checked.
+    expect(answers.every((answer) => [401, 429, 503].includes(answer.status))).toBe(true);
     expect(verify).toHaveBeenCalledTimes(5);
   });
 
-  it('keep the lock when a check that outlived the window ends with the right password', async () => {
+  it('hold a try while checks under way could lock the phone, and never count the right password among them', async () => {
     const verify = passwords.verifyPassword;
     let go: (() => void) | undefined;
     jest.spyOn(passwords, 'verifyPassword').mockImplementationOnce((password, stored) => new Promise<void>((done) => (go = done)).then(() => verify(password, stored)));
-    const slow = login(DEMO_PASSWORD_DEFAULT);
+    const right = login(DEMO_PASSWORD_DEFAULT);
     while (!go) await new Promise((tick) => setTimeout(tick, 5));
     now += 9 * 60 * 1000;
-    expect((await login('wrong-0')).status).toBe(401);
-    // The slow try is out of the window now; five wrong ones are in it.
-    now += 60 * 1000;
-    for (let index = 1; index < 5; index += 1) expect((await login(`wrong-${index}`)).status).toBe(401);
+    for (let index = 0; index < 4; index += 1) expect((await login(`wrong-${index}`)).status).toBe(401);
+    // Four wrong and one under way: a fifth waits to know whether the phone is locked.
+    let fifthDone = false;
+    const fifth = login('wrong-4').then((answer) => ((fifthDone = true), answer));
+    await new Promise((later) => setTimeout(later, 200));
+    expect(fifthDone).toBe(false);
     go!();
-    expect((await slow).status).toBe(200);
+    expect((await right).status).toBe(200);
+    expect((await fifth).status).toBe(401);
     expect((await login(DEMO_PASSWORD_DEFAULT)).status).toBe(429);
   });
 
@@ -106,7 +110,9 @@ describe('password tries, per phone', () => {
     const busy = answers.filter((answer) => answer.status === 503);
     expect(busy.length).toBeGreaterThan(0);
     expect(new Set(busy.map((answer) => `${answer.body.code} ${answer.retryAfter}`))).toEqual(new Set(['SIGN_IN_BUSY 1']));
-    expect(answers.filter((answer) => answer.status !== 503).every((answer) => answer.status === 401)).toBe(true);
+    // Checked were the client's five free wrong tries; the rest of its places waited to be slowed (429).
+    const others = answers.filter((answer) => answer.status !== 503).map((answer) => answer.status);
+    expect([others.filter((status) => status === 401).length, others.every((status) => status === 401 || status === 429)]).toEqual([5, true]);
   });
 });
 

@@ -5,9 +5,9 @@ import { ERROR_MESSAGES_AR, type ErrorCode } from '@ruvanta/domain';
 import { randomBytes } from 'node:crypto';
 
 import { emptyCaptainData, type Account, type CaptainData, type RememberedCreation } from './data';
+import { Guesses, TriesLocked } from './guesses';
 import { PasswordChecksBusy, hashPassword, newToken, passwordGate, verifyPassword, type PasswordHash } from './passwords';
 import { RememberedKeys } from './rememberedKeys';
-import { recentTries, secondsLocked } from './tries';
 import { HeldUploads } from './uploads';
 
 /** A refusal in the platform's failure shape; the error handler turns it into `{ code, messageAr }`. */
@@ -29,23 +29,24 @@ export const DEVSERVER_MESSAGES_AR = Object.freeze({
   TOO_MANY_ATTEMPTS: 'غلطت في الرمز كتير، استنى ١٠ دقايق وجرّب تاني',
   IDEMPOTENCY_KEY_REUSED: 'الطلب ده اتبعت قبل كده ببيانات تانية',
   SIGN_IN_BUSY: 'في طلبات دخول كتير دلوقتي، جرّب تاني بعد ثانية',
+  UPLOADS_FULL: 'مش قادرين ناخد مستندات دلوقتي، جرّب تاني بعد شوية',
   TOO_MANY_OPEN_TRIPS: 'عندك ٢٠٠ رحلة مفتوحة، ودي أقصى حاجة. كمّل رحلة منهم قبل ما تعمل واحدة جديدة',
 });
 
 /** The lock's text for passwords, beside the parcel codes' one under the same code. */
 export const WRONG_PASSWORDS_AR = 'كلمة السر اتكتبت غلط كذا مرة، استنى ١٠ دقايق وجرّب تاني';
-/** Wrong passwords allowed for one phone within the window, on the sign-in and the deletion page together. */
-export const WRONG_PASSWORD_LIMIT = 5;
-export const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000;
-/** Password checks run at once (the thread pool has four), and how many may wait behind them. */
+/** A client that tried many wrong passwords waits before its next try. */
+export const TRIES_PACED_AR = 'محاولات دخول غلط كتير من هنا، استنى شوية وجرّب تاني';
+/** A client that registered many times waits before its next registration. */
+export const REGISTRATIONS_PACED_AR = 'طلبات تسجيل كتير من هنا، استنى شوية وجرّب تاني';
+/** Password checks run at once (the thread pool has four), and how many may wait behind them: in all, and of one client. */
 export const PASSWORD_CHECKS_AT_ONCE = 2;
 export const PASSWORD_CHECKS_WAITING = 16;
+export const PASSWORD_CHECKS_WAITING_PER_CLIENT = 8;
 /** Tokens of deleted accounts remembered at most, so each says why it no longer works; past it the oldest go. */
 const DELETED_TOKENS_REMEMBERED = 10_000;
-/** Phones whose tries are remembered at most; past it the oldest go. */
-const PHONES_REMEMBERED = 100_000;
-/** All uploads together; the oldest are let go past it. */
-export const HELD_UPLOADS_LIMIT_BYTES = 64 * 1024 * 1024;
+/** All uploads together; past it a new one is refused (each account holds at most one a kind, 8 MB each). */
+export const HELD_UPLOADS_LIMIT_BYTES = 256 * 1024 * 1024;
 
 export type FailureCode = ErrorCode | keyof typeof DEVSERVER_MESSAGES_AR;
 
@@ -63,14 +64,19 @@ export interface Platform {
   uploads: HeldUploads;
   /** Each account's idempotency keys, with what each creation answered. */
   keys: Map<string, RememberedKeys<RememberedCreation>>;
-  /** Claims the phone at once, before the slow hash, so two registrations of one phone cannot both succeed. */
-  addAccount: (phone: string, password: string, fullName: string | null) => Promise<Account>;
   /**
-   * The account of a phone and password, or null, as found when the check began (`authAnswer` and `deleteAccount`
-   * refuse one deleted meanwhile); an unknown phone costs the same work and the same tries as a wrong password. A
-   * locked phone or a full line of checks is refused (429, 503).
+   * Claims the phone at once, before the slow hash, so two registrations of one phone cannot both succeed. A
+   * client's registrations are counted, whatever they answer, and refused past a few (429); the server's own
+   * accounts (client null) are not.
    */
-  signInAs: (phone: string | null, password: string) => Promise<Account | null>;
+  addAccount: (phone: string, password: string, fullName: string | null, client: string | null) => Promise<Account>;
+  /**
+   * The account of a phone and password tried by a client (the connection's address), or null, as found when the
+   * check began (`authAnswer` and `deleteAccount` refuse one deleted meanwhile); an unknown phone costs the same work
+   * and the same tries as a wrong password. A try under a limit of `Guesses`, or past the client's places in the
+   * line of checks, is refused (429, 503) and counts for nothing.
+   */
+  signInAs: (phone: string, password: string, client: string) => Promise<Account | null>;
   /** Whether the account still exists (a deletion may have come while a request waited). */
   isLive: (account: Account) => boolean;
   /** The signed-in account of a request, or a 401. */
@@ -84,6 +90,8 @@ export interface Platform {
    * any other. False when it was already gone.
    */
   deleteAccount: (account: Account) => boolean;
+  /** The counts of password and registration tries kept now, for tests that hold them to their bound. */
+  guessesKept: () => number;
   /** A fresh bearer token for the account, in the sign-in answer's shape. */
   authAnswer: (account: Account) => { accessToken: string; user: { id: string; fullName: string | null; phone: string } };
 }
@@ -97,15 +105,12 @@ export function createPlatform(now: () => number): Platform {
   const data = new Map<string, CaptainData>();
   const uploads = new HeldUploads(HELD_UPLOADS_LIMIT_BYTES);
   const keys = new Map<string, RememberedKeys<RememberedCreation>>();
-  // Each phone's wrong tries; a try counts from when its check starts, so a burst cannot outrun the lock.
-  const tries = new RememberedKeys<{ at: number; wrong: number[] }>(now, { maxAgeMs: WRONG_PASSWORD_WINDOW_MS, maxCount: PHONES_REMEMBERED });
-  const gate = passwordGate(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING);
-  const checked = async <T>(work: () => Promise<T>): Promise<T> => {
-    try {
-      return await gate(work);
-    } catch (error) {
-      throw error instanceof PasswordChecksBusy ? new ApiError(503, 'SIGN_IN_BUSY', { 'Retry-After': '1' }) : error;
-    }
+  const guesses = new Guesses(now);
+  const gate = passwordGate(PASSWORD_CHECKS_AT_ONCE, PASSWORD_CHECKS_WAITING_PER_CLIENT, PASSWORD_CHECKS_WAITING);
+  const refusalOf = (error: unknown, locked: string) => {
+    if (error instanceof PasswordChecksBusy) return new ApiError(503, 'SIGN_IN_BUSY', { 'Retry-After': '1' });
+    if (error instanceof TriesLocked) return new ApiError(429, 'TOO_MANY_ATTEMPTS', { 'Retry-After': String(error.retryAfterS) }, error.ofPhone ? WRONG_PASSWORDS_AR : locked);
+    return error;
   };
   let nextAccount = 1;
   // Checked when the phone has no account, so that answer takes as long as a wrong password does.
@@ -130,16 +135,21 @@ export function createPlatform(now: () => number): Platform {
     data,
     uploads,
     keys,
-    async addAccount(phone, password, fullName) {
+    async addAccount(phone, password, fullName, client) {
+      try {
+        if (client !== null) guesses.register(client);
+      } catch (error) {
+        throw refusalOf(error, REGISTRATIONS_PACED_AR);
+      }
       if (byPhone.has(phone)) throw new ApiError(409, 'DUPLICATE_VALUE');
       const id = `acc-${nextAccount++}`;
       byPhone.set(phone, id);
       let hash: PasswordHash;
       try {
-        hash = await checked(() => hashPassword(password));
+        hash = client === null ? await hashPassword(password) : await gate(client, () => hashPassword(password));
       } catch (error) {
         byPhone.delete(phone);
-        throw error;
+        throw refusalOf(error, REGISTRATIONS_PACED_AR);
       }
       const account: Account = {
         id,
@@ -157,35 +167,22 @@ export function createPlatform(now: () => number): Platform {
       data.set(account.id, emptyCaptainData());
       return account;
     },
-    async signInAs(phone, password) {
-      // Every phone that does not read as one shares a single lock.
-      const key = phone ?? '';
-      const entry = tries.get(key) ?? { at: now(), wrong: [] };
-      entry.wrong = recentTries(entry.wrong, now(), WRONG_PASSWORD_WINDOW_MS);
-      const lockedS = secondsLocked(entry.wrong, now(), WRONG_PASSWORD_LIMIT, WRONG_PASSWORD_WINDOW_MS);
-      if (lockedS !== null) throw new ApiError(429, 'TOO_MANY_ATTEMPTS', { 'Retry-After': String(lockedS) }, WRONG_PASSWORDS_AR);
-      const triedAt = (entry.at = now());
-      entry.wrong.push(triedAt);
-      tries.set(key, entry);
-      // Taken back only while still counted: the window may have let it go meanwhile.
-      const unwrong = () => {
-        const index = entry.wrong.indexOf(triedAt);
-        if (index >= 0) entry.wrong.splice(index, 1);
-      };
-
-      const account = phone ? accounts.get(byPhone.get(phone) ?? '') : undefined;
-      let matches: boolean;
+    async signInAs(phone, password, client) {
+      const found = () => accounts.get(byPhone.get(phone) ?? '') ?? null;
       try {
-        matches = await checked(async () => verifyPassword(password, account ? account.password : await dummyHash));
+        // Refused before it takes a place in the line: a client that must wait, or a phone it may not try now.
+        guesses.refuseEarly(phone, client, found()?.id ?? null);
+        return await gate(client, async () => {
+          const account = found();
+          const right = await guesses.attempt(phone, client, account?.id ?? null, async () => (await verifyPassword(password, account ? account.password : await dummyHash)) && account !== null);
+          return right ? account : null;
+        });
       } catch (error) {
-        unwrong();
-        throw error;
+        throw refusalOf(error, TRIES_PACED_AR);
       }
-      if (!matches || !account) return null;
-      unwrong();
-      return account;
     },
     isLive,
+    guessesKept: () => guesses.size,
     accountOf,
     tokenOwner: (token) => tokens.get(token) ?? null,
     deleteAccount(account) {
@@ -202,6 +199,7 @@ export function createPlatform(now: () => number): Platform {
       uploads.forget(account.id);
       // A live account's phone is its own: a registration claims a phone only while no account holds it.
       byPhone.delete(account.phone);
+      guesses.forgetAccount(account.id);
       return true;
     },
     captainOf(request) {

@@ -1,4 +1,5 @@
 import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
+import { fromClient } from '../test/devserverApi';
 import * as passwords from './passwords';
 import { RECORDED_BODY_LIMIT, RECORDED_REQUESTS_LIMIT } from './knobs';
 import { DEMO_PASSWORD_DEFAULT, JSON_BODY_LIMIT_BYTES, createDevServer, type DevServer } from './server';
@@ -23,8 +24,9 @@ const refusal = (code: string) => ({ code, messageAr: ERROR_MESSAGES_AR[code as 
 describe('accounts', () => {
   it('lets exactly one of twenty concurrent registrations of one phone through', async () => {
     await start();
-    const body = JSON.stringify({ phone: '01112223333', password: 'secret-123', termsAccepted: true });
-    const answers = await Promise.all(Array.from({ length: 20 }, () => send('POST', '/api/v1/auth/register', body)));
+    const body = { phone: '01112223333', password: 'secret-123', termsAccepted: true };
+    // Twenty clients, one registration each: one client's are limited on their own.
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, n) => fromClient(server, `127.0.0.${n + 2}`)('/api/v1/auth/register', body)));
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, ...Array(19).fill(409)]);
     expect(answers.filter((answer) => answer.status === 409).map((answer) => answer.body)).toEqual(Array(19).fill(refusal('DUPLICATE_VALUE')));
     expect([...server.accounts.values()].filter((account) => account.phone === '+201112223333')).toHaveLength(1);

@@ -1,4 +1,7 @@
-/** Uploaded documents, checked and held (never served): one a kind for each account, the oldest let go past a limit. */
+/**
+ * Uploaded documents, checked and held (never served): one a kind for each account, so each account's are bounded
+ * by themselves. Past the store's limit a new upload is refused: no account's documents make room for another's.
+ */
 const keyOf = (accountId: string, kind: string) => `${accountId}\n${kind}`;
 const ofAccount = (accountId: string) => (key: string) => key.startsWith(keyOf(accountId, ''));
 
@@ -8,14 +11,14 @@ export class HeldUploads {
 
   constructor(private readonly limitBytes: number) {}
 
-  hold(accountId: string, kind: string, bytes: Buffer): void {
-    this.drop(keyOf(accountId, kind));
-    for (const oldest of this.held.keys()) {
-      if (this.bytes + bytes.length <= this.limitBytes) break;
-      this.drop(oldest);
-    }
-    this.held.set(keyOf(accountId, kind), bytes);
+  /** Holds the document in place of the kind's last one; false, holding nothing new, when it would not fit. */
+  hold(accountId: string, kind: string, bytes: Buffer): boolean {
+    const key = keyOf(accountId, kind);
+    if (this.bytes - (this.held.get(key)?.length ?? 0) + bytes.length > this.limitBytes) return false;
+    this.drop(key);
+    this.held.set(key, bytes);
     this.bytes += bytes.length;
+    return true;
   }
 
   bytesOf(accountId: string): number {

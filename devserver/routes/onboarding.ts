@@ -82,7 +82,7 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     // The file took a while to arrive: its account may have been deleted meanwhile.
     if (!platform.isLive(account)) throw new ApiError(401, 'ACCOUNT_DELETED');
 
-    platform.uploads.hold(account.id, kind, file.bytes);
+    if (!platform.uploads.hold(account.id, kind, file.bytes)) throw new ApiError(503, 'UPLOADS_FULL', { 'Retry-After': '60' });
     // A name is kept only as a person can read it, by the rule the names and plates hold to.
     const fileName = Array.from(readableName(file.name)).slice(0, 200).join('');
     const document: StoredDocument = { kind, status: 'uploaded', fileName, uploadedAt: new Date(platform.now()).toISOString() };

@@ -92,7 +92,7 @@ export const pagesRoutes: FastifyPluginAsync<RouteOptions & { pageOrigins: reado
     if (phone === null) return refused(400, { message: EG_PHONE_ERROR, about: 'phone' });
     let account;
     try {
-      account = await platform.signInAs(phone, text(form.password));
+      account = await platform.signInAs(phone, text(form.password), request.ip);
     } catch (error) {
       // Locked (about the password, as on sign-in), or too many checks at once: the page says so as the API would.
       if (!(error instanceof ApiError)) throw error;
