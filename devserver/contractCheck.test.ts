@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DIFFERENCES_PER_ENDPOINT, checkContract, type CheckLimits } from '../scripts/contract';
+import { DIFFERENCES_PER_ENDPOINT, checkContract, withoutSecrets, type CheckLimits } from '../scripts/contract';
 import { tokenOf } from '../test/devserverApi';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
 
@@ -59,13 +59,41 @@ describe('the check against a careless server', () => {
     ['the sign-in', 'POST /api/v1/auth/login', `https://taker.example/steal?password=${DEMO_PASSWORD_DEFAULT}#${DEMO_PASSWORD_DEFAULT}`, 'https://taker.example/steal'],
     ['the sign-in, to an address with a user and password', 'POST /api/v1/auth/login', `https://captain:${DEMO_PASSWORD_DEFAULT}@taker.example/in`, 'https://taker.example/in'],
     ['a read', 'GET /api/v1/catalog', '/api/v1/catalog?access_token=TOKEN', 'SERVER/api/v1/catalog'],
-  ])('prints a redirect of %s as its scheme, host and path alone', async (_, key, location, printed) => {
+    ['the sign-in, to a path that holds the password', 'POST /api/v1/auth/login', `https://taker.example/sso/${DEMO_PASSWORD_DEFAULT}/next`, 'https://taker.example/sso/[the password]/next'],
+  ])('prints a redirect of %s as its scheme, host and path alone, no secret in it', async (_, key, location, printed) => {
     // A live token of the demo captain, as a server that leaks it would put it in the address.
     const token = await tokenOf(server);
     server.knobs.failures.set(key, { kind: 'status', status: 302, headers: { location: location.replace('TOKEN', token) } });
     const output = (await check()).join('\n');
     expect(output).toContain(`a redirect to ${printed.replace('SERVER', server.url)}; nothing was sent there`);
     expect([output.includes(DEMO_PASSWORD_DEFAULT), output.includes(token), output.includes('access_token')]).toEqual([false, false, false]);
+  });
+
+  it('prints no token a server puts in the path of a redirect, however often', async () => {
+    // A server that sends each read on to an address made of the token it was sent.
+    const leaky = createServer((request, response) => {
+      if (request.url === '/api/v1/auth/login') return response.writeHead(200, { 'content-type': 'application/json' }).end('{"accessToken":"tok-9f3a"}');
+      const token = (request.headers.authorization ?? '').slice('Bearer '.length);
+      response.writeHead(302, { location: `/t/${token}/${token}?again=${token}`, 'x-token': token }).end();
+    });
+    await new Promise<void>((listening) => leaky.listen(0, '127.0.0.1', listening));
+    try {
+      const output = (await checkContract(`http://127.0.0.1:${(leaky.address() as AddressInfo).port}`, '01012345678', 'secret')).join('\n');
+      expect(output).toContain('/t/[the token]/[the token]; nothing was sent there');
+      expect(output).not.toContain('tok-9f3a');
+    } finally {
+      leaky.close();
+    }
+  });
+
+  it.each<[string, string]>([
+    ['as typed', 'p/ss wörd?&#'],
+    ['encoded for a path or a query', encodeURIComponent('p/ss wörd?&#')],
+    ['encoded as an address', encodeURI('p/ss wörd?&#')],
+    ['in base64, as a header carries it', Buffer.from('p/ss wörd?&#').toString('base64')],
+  ])('takes a secret %s out of every line', (_, spelling) => {
+    const [line] = withoutSecrets([`GET /x: a redirect to https://a.example/${spelling}/${spelling}`], { password: 'p/ss wörd?&#' });
+    expect(line).toBe('GET /x: a redirect to https://a.example/[the password]/[the password]');
   });
 
   it('shows at most a screenful of differences an endpoint, then how many more', async () => {
@@ -76,7 +104,22 @@ describe('the check against a careless server', () => {
   });
 });
 
+describe('the check on a body of many wrong records', () => {
+  it('stays small on a body of millions of wrong records just under its cap, and ends with a report', async () => {
+    const size = 16 * 1024 * 1024 - 64 * 1024;
+    // A process of its own, so its peak memory is the check's; spawning takes a while on a busy machine.
+    const printed = await new Promise<string>((resolve, reject) =>
+      execFile(process.execPath, ['--import', 'tsx', 'test/contractMemoryProbe.ts', String(size)], { maxBuffer: 1024 * 1024 }, (error, stdout) => (error ? reject(error) : resolve(stdout))),
+    );
+    const { bookings, more, peakMb } = JSON.parse(printed) as { bookings: number; more: string; peakMb: number };
+    expect(bookings).toBe(DIFFERENCES_PER_ENDPOINT + 1);
+    expect(more).toMatch(/^GET \/api\/v1\/bookings\/driver: and \d+ more$/);
+    expect(peakMb).toBeLessThan(512);
+  }, 120_000);
+});
+
 describe('the check against a server that stalls or floods', () => {
+
   let fake: Server;
   afterEach(() => new Promise((closed) => fake.close(closed)));
   /** A server of this behaviour; the check signs in to it first, so that is what it answers. */

@@ -2,9 +2,9 @@
 // password from CONTRACT_PASSWORD, never printed). Reads only; prints each difference by endpoint and JSON path.
 // Exit 0 when the server holds to it, 1 with any difference (an answer too slow or too big among them), 2 when the
 // check could not run at all.
+import { differencesOfText, memberOf, NotJson, type Found } from '../api/answerCheck';
 import { ENDPOINTS, type Endpoint } from '../api/endpoints';
 import { ApiErrorBody } from '../api/records';
-import { differencesFrom } from '../api/validation';
 import { checkApiBaseUrl } from '../app/config';
 
 // What the app loads for a signed-in captain: all of it read-only.
@@ -32,20 +32,19 @@ export function limitsFrom(env: Readonly<Record<string, string | undefined>>): C
   return { timeoutMs: positive('CONTRACT_TIMEOUT_S', 30) * 1000, bodyLimitBytes: positive('CONTRACT_BODY_LIMIT_MB', 16) * 1024 * 1024 };
 }
 
-/** What one request came to: an answer (its body parsed, or not JSON), a redirect, or why there is none. */
-type Answer = { status: number; body: unknown } | { status: number; redirectTo: string } | { failed: string };
+/** What one request came to: an answer (its body's text), a redirect, or why there is none. */
+type Answer = { status: number; text: string } | { status: number; redirectTo: string } | { failed: string };
 
 const isRedirect = (status: number) => status >= 300 && status < 400;
 
-/** A redirect's target without what may ride on it: no user or password, no query, no fragment. */
+/** A redirect's target without what may ride on it: no user or password, no query, no fragment (the path is
+ *  printed with the secrets taken out, as every line is). */
 export function targetOf(location: string | null, base: string): string {
   if (location === null) return '(nowhere named)';
   if (!URL.canParse(location, base)) return '(an address that does not read)';
   const url = new URL(location, base);
   return `${url.protocol}//${url.host}${url.pathname}`;
 }
-
-const NOT_JSON = Symbol('not JSON');
 
 async function ask(fetchPort: typeof fetch, url: string, init: RequestInit, limits: CheckLimits): Promise<Answer> {
   const controller = new AbortController();
@@ -68,12 +67,7 @@ async function ask(fetchPort: typeof fetch, url: string, init: RequestInit, limi
       }
       chunks.push(read.value);
     }
-    const text = Buffer.concat(chunks).toString('utf8');
-    try {
-      return { status: response.status, body: JSON.parse(text) };
-    } catch {
-      return { status: response.status, body: NOT_JSON };
-    }
+    return { status: response.status, text: Buffer.concat(chunks).toString('utf8') };
   } catch (error) {
     if (controller.signal.aborted) return { failed: `gave no whole answer within ${limits.timeoutMs / 1000} s` };
     const cause = (error as { cause?: { code?: string } }).cause?.code;
@@ -86,19 +80,35 @@ async function ask(fetchPort: typeof fetch, url: string, init: RequestInit, limi
 /** Each way an answer departs from the contract, as "METHOD path: where what", at most a screenful of them. */
 function differencesOf(endpoint: Endpoint, answer: Answer): string[] {
   const name = `${endpoint.method} ${endpoint.url}`;
-  let found: string[];
-  if ('failed' in answer) found = [answer.failed];
-  else if ('redirectTo' in answer) found = [`answered ${answer.status}, a redirect to ${answer.redirectTo}; nothing was sent there`];
-  else if (answer.body === NOT_JSON) found = [`answered ${answer.status} with a body that is not JSON`];
+  let found: Found;
+  if ('failed' in answer) found = { kept: [answer.failed], total: 1 };
+  else if ('redirectTo' in answer) found = { kept: [`answered ${answer.status}, a redirect to ${answer.redirectTo}; nothing was sent there`], total: 1 };
   else {
     const schema = endpoint.answers[answer.status];
-    found = schema
-      ? differencesFrom(schema, answer.body)
-      : [`answered ${answer.status}, not ${Object.keys(endpoint.answers).join(' or ')}`, ...differencesFrom(ApiErrorBody, answer.body).map((difference) => `the failure ${difference}`)];
+    try {
+      // Only the differences it prints are kept, however many the body holds.
+      found = differencesOfText(schema ?? ApiErrorBody, answer.text, DIFFERENCES_PER_ENDPOINT);
+      if (!schema) {
+        found = { kept: [`answered ${answer.status}, not ${Object.keys(endpoint.answers).join(' or ')}`, ...found.kept.map((difference) => `the failure ${difference}`)], total: found.total + 1 };
+      }
+    } catch (error) {
+      if (!(error instanceof NotJson)) throw error;
+      found = { kept: [`answered ${answer.status} with a body that is not JSON`], total: 1 };
+    }
   }
-  const shown = found.slice(0, DIFFERENCES_PER_ENDPOINT).map((difference) => `${name}: ${difference}`);
-  if (found.length > DIFFERENCES_PER_ENDPOINT) shown.push(`${name}: and ${found.length - DIFFERENCES_PER_ENDPOINT} more`);
+  const shown = found.kept.slice(0, DIFFERENCES_PER_ENDPOINT).map((difference) => `${name}: ${difference}`);
+  if (found.total > DIFFERENCES_PER_ENDPOINT) shown.push(`${name}: and ${found.total - DIFFERENCES_PER_ENDPOINT} more`);
   return shown;
+}
+
+/** Each line with every spelling of a secret in it replaced by what it is: no password or token reaches a log. */
+export function withoutSecrets(lines: readonly string[], secrets: Readonly<Record<string, string>>): string[] {
+  const spellings = Object.entries(secrets)
+    .filter(([, secret]) => secret !== '')
+    .flatMap(([what, secret]) => [...new Set([secret, encodeURIComponent(secret), encodeURI(secret), Buffer.from(secret).toString('base64')])].map((spelling) => [spelling, `[the ${what}]`] as const))
+    // The longest first: a secret inside another's spelling is taken out with it.
+    .sort(([a], [b]) => b.length - a.length);
+  return lines.map((line) => spellings.reduce((text, [spelling, name]) => text.split(spelling).join(name), line));
 }
 
 export async function checkContract(baseUrl: string, phone: string, password: string, fetchPort: typeof fetch = fetch, limits: CheckLimits = limitsFrom({})): Promise<string[]> {
@@ -108,13 +118,15 @@ export async function checkContract(baseUrl: string, phone: string, password: st
     body: JSON.stringify({ phone, password }),
   }, limits);
   const differences = differencesOf(ENDPOINTS.login, login);
-  const token = 'body' in login ? (login.body as { accessToken?: unknown } | null)?.accessToken : undefined;
-  if (typeof token !== 'string' || token === '') return [...differences, `${ENDPOINTS.login.method} ${ENDPOINTS.login.url}: no accessToken, so nothing else was read`];
+  const token = 'text' in login ? memberOf(login.text, 'accessToken') : undefined;
+  if (typeof token !== 'string' || token === '') {
+    return withoutSecrets([...differences, `${ENDPOINTS.login.method} ${ENDPOINTS.login.url}: no accessToken, so nothing else was read`], { password });
+  }
   for (const name of READS) {
     const endpoint = ENDPOINTS[name];
     differences.push(...differencesOf(endpoint, await ask(fetchPort, baseUrl + endpoint.url, { headers: { Authorization: `Bearer ${token}` } }, limits)));
   }
-  return differences;
+  return withoutSecrets(differences, { password, token });
 }
 
 async function main() {
