@@ -77,6 +77,27 @@ export function appPagePolicy(html: string): string {
   ].join('; ');
 }
 
+/** What an answer that is no page of its own may do in a browser: nothing at all, framed by no one. */
+export const ANSWER_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+/** The API document's page: its own scripts and styles (it styles inline), framed by no one. */
+const API_PAGE_POLICY = "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
+/** The headers every answer carries, unless its route set a policy or a referrer rule of its own. */
+function secureHeaders(has: (name: string) => boolean): [string, string][] {
+  const headers: [string, string][] = [['x-content-type-options', 'nosniff']];
+  if (!has('referrer-policy')) headers.push(['referrer-policy', 'no-referrer']);
+  if (!has('content-security-policy')) headers.push(['content-security-policy', ANSWER_POLICY]);
+  return headers;
+}
+
+/** Node's own answer to a request it cannot read (a broken request line, headers too large): the failure shape too. */
+function clientErrorAnswer(error: { code?: string }): string {
+  const [status, reason] = error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = JSON.stringify(errorBody('VALIDATION_FAILED'));
+  const headers = [['content-type', 'application/json; charset=utf-8'], ['content-length', String(Buffer.byteLength(body))], ['connection', 'close'], ...secureHeaders(() => false)];
+  return `HTTP/1.1 ${status} ${reason}\r\n${headers.map(([name, value]) => `${name}: ${value}`).join('\r\n')}\r\n\r\n${body}`;
+}
+
 export interface DevServer {
   url: string;
   knobs: Knobs;
@@ -97,7 +118,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const platform = createPlatform(now);
 
   if (options.demo !== false) {
-    const demo = await platform.addAccount(toEgyptPhone(DEMO_PHONE_TYPED)!, options.demoPassword ?? DEMO_PASSWORD_DEFAULT, 'محمود السيد');
+    const demo = await platform.addAccount(toEgyptPhone(DEMO_PHONE_TYPED)!, options.demoPassword ?? DEMO_PASSWORD_DEFAULT, 'محمود السيد', null);
     demo.role = 'driver';
     demo.approvalStatus = 'approved';
     demo.documentsSubmittedAt = new Date(now() - 86_400_000 * 5).toISOString();
@@ -111,8 +132,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // No type coercion: a text where a number belongs is a malformed body, not a number.
     ajv: { customOptions: REQUEST_VALIDATION },
-    // A URL the router cannot even read is an unknown route too, in the platform's shape.
-    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(404).send(errorBody('ROUTE_NOT_FOUND')),
+    // A URL the router cannot even read is an unknown route too, in the platform's shape, and as well kept.
+    frameworkErrors: (_error, _request, reply) => {
+      const answer = reply as FastifyReply;
+      for (const [name, value] of secureHeaders((header) => answer.hasHeader(header))) answer.header(name, value);
+      void answer.code(404).send(errorBody('ROUTE_NOT_FOUND'));
+    },
+    // A request Node cannot read never reaches a route: its answer is written here, headers and all.
+    clientErrorHandler: (error, socket) => {
+      if (socket.writable) socket.end(clientErrorAnswer(error as { code?: string }));
+      else socket.destroy();
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Every answer is held to the schema its route declares: one the contract does not allow is this server's fault,
@@ -137,11 +167,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
 
   await app.register(knobsPlugin, { knobs, platform, record: options.recordRequests === true });
-  // No answer is read as another type than it says, and no address of this server goes on in a referrer (unless
-  // a page says otherwise: the deletion form needs its own origin on its post).
+  // No answer is read as another type than it says, none may be framed or run anything unless its page says what,
+  // and no address of this server goes on in a referrer (unless a page says otherwise: the deletion form needs its
+  // own origin on its post).
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
+    for (const [name, value] of secureHeaders((header) => reply.hasHeader(header))) reply.header(name, value);
     return payload;
   });
 
@@ -171,7 +201,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   if (options.apiDocs) {
     // The document and a page to read it, for anyone working on a server: no key needed to read.
     const { default: fastifySwaggerUi } = await import('@fastify/swagger-ui');
-    await app.register(fastifySwaggerUi, { routePrefix: '/__dev/api' });
+    await app.register(fastifySwaggerUi, { routePrefix: '/__dev/api', staticCSP: API_PAGE_POLICY });
   }
 
   if (options.staticDir) {
