@@ -74,8 +74,17 @@ const DRAWS_AS_NOTHING: [string, string][] = [
   ['spaces only', '    '],
   ['punctuation only', '...'],
   ['a control character', 'وسط\u0007البلد'],
+  ['fifty tatweels', '\u0640'.repeat(50)],
+  ['tatweels and marks', '\u0640\u064B\u0640\u064C'],
+  ['a blank Braille pattern', 'سم\u2800ير'],
+  ['a blank Braille pattern alone', '\u2800\u2800'],
+  ['a musical null notehead', 'سمير\u{1D159}'],
+  ['an ideographic space', 'سامح\u3000عادل'],
+  ['a no-break space', 'سامح\u00A0عادل'],
+  ['a thin space', 'سامح\u2009عادل'],
 ];
-const READABLE = ['ط ب ع 12', 'سامح عادل', 'Maadi 2', '١٢٣', 'José'];
+// A tatweel stretches a name's letters: among them it is as written.
+const READABLE = ['ط ب ع 12', 'سامح عادل', 'Maadi 2', '١٢٣', 'José', 'محمـــد'];
 
 describe('the one text rule for every name, label and plate', () => {
   const fields: [keyof typeof BASE, string][] = [
@@ -116,6 +125,10 @@ const places = (character: string) => ({ alone: character, 'after a name': `سم
 const takes = (value: string) => holds('Registration', { fullName: value }) || holds('NewVehicle', { plateNumber: value });
 
 describe('what draws nothing, wherever it stands', () => {
+  it('keeps a file name with an unusual space as one with a plain space', () => {
+    expect(['تقرير\u3000١.pdf', 'تقرير\u00A0١.pdf', 'scan\u2800.png'].map(readableName)).toEqual(['تقرير ١.pdf', 'تقرير ١.pdf', 'scan.png']);
+  });
+
   it.each(NOTHING_DRAWN)('refuses %s alone, after a name and inside one, and strips it from a file name', (_, character) => {
     const where = places(character);
     expect(Object.entries(where).filter(([, value]) => takes(value)).map(([place]) => place)).toEqual([]);

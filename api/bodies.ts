@@ -6,20 +6,28 @@ import { Id } from './records';
 // Characters that draw as nothing, break the line or reorder what is read: controls, format characters (the
 // bidirectional controls among them), surrogates, private use, unassigned code points and noncharacters, every
 // default-ignorable one (variation selectors, tags, fillers) and the line and paragraph separators.
-const INVISIBLE = '\\p{Cc}\\p{Cf}\\p{Cs}\\p{Co}\\p{Cn}\\p{Default_Ignorable_Code_Point}\\p{Zl}\\p{Zp}';
+const INVISIBLE = '\\p{Cc}\\p{Cf}\\p{Cs}\\p{Co}\\p{Cn}\\p{Default_Ignorable_Code_Point}\\p{Zl}\\p{Zp}\\u2800\\u{1D159}';
+// ... and, last of those, the blank Braille pattern and the musical null notehead: drawn as nothing, though no
+// property of Unicode's says so. Spaces other than the plain one (no-break, ideographic, the typographic ones)
+// look like a space and are none: a name holds plain spaces only.
+const UNUSUAL_SPACES = '\\u00A0\\u1680\\u2000-\\u200A\\u202F\\u205F\\u3000';
 // A letter of a script whose letters join: between two of them the non-joiner and the joiner are spelling
 // (Persian and Kurdish names need the non-joiner).
 const JOINING_LETTER = '(?=\\p{L})[\\p{sc=Arabic}\\p{sc=Syriac}\\p{sc=Nko}\\p{sc=Mongolian}\\p{sc=Mandaic}\\p{sc=Adlam}]';
 const JOINER = `(?<=${JOINING_LETTER}\\p{M}*)[\\u200C\\u200D](?=${JOINING_LETTER})`;
 /** Combining marks one letter may carry; more draw over the lines around it. */
 export const MARKS_PER_LETTER = 3;
-/** A name a person reads: at least one letter or digit, nothing invisible or reordering, a few marks a letter. */
-export const VISIBLE_TEXT = `^(?=.*[\\p{L}\\p{N}])(?!.*\\p{M}{${MARKS_PER_LETTER + 1}})(?:${JOINER}|[^${INVISIBLE}])*$`;
+/**
+ * A name a person reads: at least one letter or digit that is no tatweel (which only stretches the letters around
+ * it), nothing invisible or reordering, no space but the plain one, a few marks a letter.
+ */
+export const VISIBLE_TEXT = `^(?=.*(?!\\u0640)[\\p{L}\\p{N}])(?!.*\\p{M}{${MARKS_PER_LETTER + 1}})(?:${JOINER}|[^${INVISIBLE}${UNUSUAL_SPACES}])*$`;
 const INVISIBLE_CHARACTERS = new RegExp(`(?!${JOINER})[${INVISIBLE}]`, 'gu');
+const UNUSUAL_SPACE_CHARACTERS = new RegExp(`[${UNUSUAL_SPACES}]`, 'gu');
 const MARKS_PAST_A_FEW = new RegExp(`(\\p{M}{${MARKS_PER_LETTER}})\\p{M}+`, 'gu');
 
-/** A name the server keeps anyway (a file's), as the same rule lets a person read it. */
-export const readableName = (name: string) => name.replace(INVISIBLE_CHARACTERS, '').replace(MARKS_PAST_A_FEW, '$1');
+/** A name the server keeps anyway (a file's), as the same rule lets a person read it: its unusual spaces plain ones. */
+export const readableName = (name: string) => name.replace(INVISIBLE_CHARACTERS, '').replace(UNUSUAL_SPACE_CHARACTERS, ' ').replace(MARKS_PAST_A_FEW, '$1');
 
 const Phone = Type.String({ maxLength: 40, description: 'As typed; the server reads it as an Egyptian mobile number.' });
 const Label = Type.String({ minLength: 1, maxLength: 200, pattern: VISIBLE_TEXT });

@@ -44,7 +44,7 @@ describe('the devserver', () => {
   });
 
   it('keeps a registered name without the spaces around it, and signs in with it', async () => {
-    const named = await call('POST', '/api/v1/auth/register', undefined, { phone: '01112223335', password: 'secret-123', termsAccepted: true, fullName: '  سامح عادل \u00A0' });
+    const named = await call('POST', '/api/v1/auth/register', undefined, { phone: '01112223335', password: 'secret-123', termsAccepted: true, fullName: '  سامح عادل ' });
     expect(named.body.user).toMatchObject({ fullName: 'سامح عادل' });
     const signedIn = await call('POST', '/api/v1/auth/login', undefined, { phone: '01112223335', password: 'secret-123' });
     expect(signedIn.body.user).toMatchObject({ fullName: 'سامح عادل' });
