@@ -45,10 +45,13 @@ describe('password tries, per phone', () => {
 
     expect(await login(DEMO_PASSWORD_DEFAULT)).toEqual({ status: 429, body: { code: 'TOO_MANY_ATTEMPTS', messageAr: WRONG_PASSWORDS_AR }, retryAfter: '600' });
     const page = await deleteOnPage(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT);
-    expect(page).toMatchObject({ status: 429, text: expect.stringContaining(WRONG_PASSWORDS_AR) });
+    expect(page).toMatchObject({ status: 429, text: expect.stringContaining(WRONG_PASSWORDS_AR), retryAfter: '600' });
     expect(server.accounts.size).toBe(1);
 
-    now += 599_000;
+    // Whole seconds, rounded up: a wait told short would be refused again.
+    now += 598_500;
+    expect(await login(DEMO_PASSWORD_DEFAULT)).toMatchObject({ status: 429, retryAfter: '2' });
+    now += 500;
     expect(await login(DEMO_PASSWORD_DEFAULT)).toMatchObject({ status: 429, retryAfter: '1' });
     now += 1_000;
     expect((await login(DEMO_PASSWORD_DEFAULT)).status).toBe(200);
@@ -114,6 +117,38 @@ describe('password tries, per phone', () => {
     const others = answers.filter((answer) => answer.status !== 503).map((answer) => answer.status);
     expect([others.filter((status) => status === 401).length, others.every((status) => status === 401 || status === 429)]).toEqual([5, true]);
   });
+
+  it.each<[string, [string, number][], string[]]>([
+    // clients and how many tries each sends while every check is held; whose tries are turned away as busy
+    ['one client keeps its eight places behind the two checks', [['127.0.0.2', 11]], ['127.0.0.2']],
+    ['two clients fill the sixteen places, and a third waits in none', [['127.0.0.2', 10], ['127.0.0.3', 8], ['127.0.0.4', 1]], ['127.0.0.4']],
+  ])('hold exactly their places: %s', async (_, clients, turnedAway) => {
+    const checks = holdPasswordChecks();
+    const sent: Promise<readonly [string, number]>[] = [];
+    // Each client's tries once the one before has taken its places.
+    for (const [address, count] of clients) {
+      const from = fromClient(server, address);
+      for (let index = 0; index < count; index += 1) sent.push(signInFrom(from, `0100000${String(index).padStart(4, '0')}`, 'wrong').then((answer) => [address, answer.status] as const));
+      await new Promise((later) => setTimeout(later, 200));
+    }
+    const releasing = setInterval(() => checks.waiting.splice(0).forEach((go) => go()), 5);
+    const answered = await Promise.all(sent);
+    clearInterval(releasing);
+    expect(answered.filter(([, status]) => status === 503).map(([address]) => address)).toEqual(turnedAway);
+  });
+
+  it('count a try turned away as busy for nothing', async () => {
+    const checks = holdPasswordChecks();
+    const flood = Array.from({ length: 12 }, (_, index) => login(`wrong-${index}`));
+    await checks.held(PASSWORD_CHECKS_AT_ONCE);
+    const releasing = setInterval(() => checks.waiting.splice(0).forEach((go) => go()), 5);
+    const answers = await Promise.all(flood);
+    clearInterval(releasing);
+    jest.restoreAllMocks();
+    expect(answers.filter((answer) => answer.status === 503)).toHaveLength(2);
+    // Five wrong were checked and counted; the two turned away were not: the phone locks at five, not before.
+    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(5);
+  });
 });
 
 // The demo captain, with a document held, a trip made under an idempotency key, and a token.
@@ -129,9 +164,9 @@ describe('a deletion', () => {
   it('drops the held documents and the remembered keys with their trips', async () => {
     await demoWithEverything();
     const { id } = [...server.accounts.values()][0];
-    expect([server.platform.uploads.bytesOf(id) > 0, server.platform.keys.has(id)]).toEqual([true, true]);
+    expect([server.platform.uploads.bytesOf(id) > 0, server.platform.keysHeld(id)]).toEqual([true, 1]);
     expect((await deleteOnPage(server, DEMO_PHONE_TYPED, DEMO_PASSWORD_DEFAULT)).status).toBe(200);
-    expect([server.platform.uploads.bytesOf(id), server.platform.keys.has(id), server.data.has(id)]).toEqual([0, false, false]);
+    expect([server.platform.uploads.bytesOf(id), server.platform.keysHeld(id), server.data.has(id)]).toEqual([0, 0, false]);
   });
 
   it('refuses an upload still arriving when its account is deleted, and keeps none of it', async () => {

@@ -43,6 +43,9 @@ export const REGISTRATIONS_PACED_AR = 'طلبات تسجيل كتير من هن�
 export const PASSWORD_CHECKS_AT_ONCE = 2;
 export const PASSWORD_CHECKS_WAITING = 16;
 export const PASSWORD_CHECKS_WAITING_PER_CLIENT = 8;
+/** How long a creation's key is remembered, and how many keys an account keeps at most (the oldest go first). */
+export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
+export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1_000;
 /** Tokens of deleted accounts remembered at most, so each says why it no longer works; past it the oldest go. */
 const DELETED_TOKENS_REMEMBERED = 10_000;
 /** All uploads together; past it a new one is refused (each account holds at most one a kind, 8 MB each). */
@@ -62,8 +65,10 @@ export interface Platform {
   data: Map<string, CaptainData>;
   /** Each account's documents as uploaded. */
   uploads: HeldUploads;
-  /** Each account's idempotency keys, with what each creation answered. */
-  keys: Map<string, RememberedKeys<RememberedCreation>>;
+  /** The account's idempotency keys, with what each creation answered, kept from its first creation under one. */
+  keysOf: (account: Account) => RememberedKeys<RememberedCreation>;
+  /** How many keys the account holds now (none before its first). */
+  keysHeld: (accountId: string) => number;
   /**
    * Claims the phone at once, before the slow hash, so two registrations of one phone cannot both succeed. A
    * client's registrations are counted, whatever they answer, and refused past a few (429); the server's own
@@ -134,7 +139,12 @@ export function createPlatform(now: () => number): Platform {
     byPhone,
     data,
     uploads,
-    keys,
+    keysOf(account) {
+      let held = keys.get(account.id);
+      if (!held) keys.set(account.id, (held = new RememberedKeys<RememberedCreation>(now, { maxAgeMs: IDEMPOTENCY_KEY_MS, maxCount: IDEMPOTENCY_KEYS_PER_ACCOUNT })));
+      return held;
+    },
+    keysHeld: (accountId) => keys.get(accountId)?.size ?? 0,
     async addAccount(phone, password, fullName, client) {
       try {
         if (client !== null) guesses.register(client);

@@ -1,5 +1,5 @@
 // What is drawn but not shown, on a phone: out of the layout, its native views kept with their state. The web's
-// looks, by the same names, are in unshown.tsx.
+// looks, by the same names, are in unshown.web.tsx.
 import { Activity, type ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 

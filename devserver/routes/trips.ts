@@ -3,10 +3,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ENDPOINTS, routeSchema } from '../../api/endpoints';
 import { PLACES } from '../../api/vocabulary';
-import { isOpenTrip, SERVICES, type CaptainData, type RememberedCreation, type StoredTrip } from '../data';
+import { isOpenTrip, SERVICES, type CaptainData, type StoredTrip } from '../data';
 import { ApiError, type RouteOptions } from '../platform';
 import { presenceOf } from '../presence';
-import { RememberedKeys } from '../rememberedKeys';
 
 // A departure further off than this is a mistake, not a plan.
 const FURTHEST_DEPARTURE_MS = 366 * 24 * 60 * 60 * 1000;
@@ -19,9 +18,6 @@ function tripOf(records: CaptainData, tripId: string): StoredTrip {
 
 const isPlace = (label: string, lat: number, lng: number) => PLACES.some((place) => place.label === label && place.lat === lat && place.lng === lng);
 
-/** How long a creation's key is remembered, and how many keys an account keeps at most (the oldest go first). */
-export const IDEMPOTENCY_KEY_MS = 24 * 60 * 60 * 1000;
-export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1_000;
 /** Drafts and published trips one captain may hold at once: one account's list must not slow everyone's answers. */
 export const OPEN_TRIPS_PER_CAPTAIN = 200;
 
@@ -34,12 +30,6 @@ function canonicalJson(value: unknown): string {
 
 export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { platform }) => {
   let nextTrip = 101;
-  // Each account's keys: a creation sent again (its answer lost) answers the trip it made, never a second one.
-  const keysOf = (accountId: string) => {
-    let keys = platform.keys.get(accountId);
-    if (!keys) platform.keys.set(accountId, (keys = new RememberedKeys<RememberedCreation>(platform.now, { maxAgeMs: IDEMPOTENCY_KEY_MS, maxCount: IDEMPOTENCY_KEYS_PER_ACCOUNT })));
-    return keys;
-  };
 
   const departureAfterNow = (departAt: string) => {
     const departs = Date.parse(departAt);
@@ -54,7 +44,8 @@ export const tripsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     if (account.approvalStatus !== 'approved') throw new ApiError(403, 'DRIVER_NOT_APPROVED');
     const body = request.body;
     const key = request.headers['idempotency-key'];
-    const keys = typeof key === 'string' ? keysOf(account.id) : null;
+    // A creation sent again (its answer lost) answers the trip it made, never a second one.
+    const keys = typeof key === 'string' ? platform.keysOf(account) : null;
     const remembered = keys?.get(key as string);
     if (remembered) {
       // The same members in any order are the same creation.

@@ -16,7 +16,7 @@ import { CatalogChips } from './Chips';
 import { ErrorLine, useScrollToNewError } from './ErrorLine';
 import { Field, FieldPair } from './Field';
 import { useListContentStyle } from './insets';
-import { RecordsBoundary, UnshownLine } from './Unshown';
+import { RecordsBoundary, UnshownLine } from './RecordsBoundary';
 import { Press } from './Press';
 import { checkedField, useRefusal } from './refusal';
 import { CARD_TITLE, SCREEN_TITLE } from './headings';

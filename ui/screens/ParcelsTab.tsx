@@ -119,7 +119,6 @@ function Handover({ parcelId, status, route }: { parcelId: Id; status: unknown; 
   const field = useRef<TextInputInstance>(null);
   if (!handover) return null;
   const confirm = async () => {
-    if (core.store.getState().busy) return;
     // The code as it stands at the press, exactly as typed.
     const step = handover.step;
     if (step === 'pickup') deliveryNext.set(core, parcelId);

@@ -76,9 +76,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
   const termsErrorId = useId();
   const termsBox = useRef<ViewInstance>(null);
   const termsError = marked('terms').errorText;
-  const submitUnlessBusy = () => {
-    if (!core.store.getState().busy) void submit();
-  };
+
   const phoneField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
   // The focus starts at the phone field, on the first load as when signed out, not on the page.
@@ -146,7 +144,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
           autoComplete={registering ? 'new-password' : 'current-password'}
           ref={passwordField}
           returnKeyType="go"
-          onEnter={submitUnlessBusy}
+          onEnter={() => void submit()}
           {...marked('password')}
         />
 
@@ -162,7 +160,7 @@ export function SignIn({ onStart }: { onStart?: () => void }) {
             aria-invalid={termsError !== null}
             {...(termsError ? { 'aria-describedby': termsErrorId } : {})}
             // As in a native form: Space ticks the box, Enter sends the form.
-            onEnter={submitUnlessBusy}
+            onEnter={() => void submit()}
           >
             <View style={[styles.checkbox, termsAccepted && styles.checkboxOn, termsError !== null && INVALID]}>
               {termsAccepted && <Text style={styles.checkboxMark}>✓</Text>}

@@ -10,14 +10,12 @@
 //   screen again.
 // A list leaves "not drawn" at its tab's first choice or at its idle draw, and never goes back to it.
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { refresh } from '../../../app/actions/history';
 import type { State, Tab } from '../../../app/store';
-import { useAppState, useCore } from '../../CoreContext';
+import { useAppState } from '../../CoreContext';
 import { Drawn } from '../../drawn';
 import { afterPaint, whenIdle } from '../../focus';
-import { COLORS } from '../../theme/colors';
 import { styles } from '../../theme/styles';
 import { KEPT_AWAY, LAID_OUT_AHEAD, ROW_AHEAD, SHOWN } from '../../unshown';
 import { useBookingRows } from '../BookingsTab';
@@ -26,9 +24,9 @@ import { cashHeld, useCashRows } from '../CashTab';
 import { ErrorLine } from '../ErrorLine';
 import { useListContentStyle } from '../insets';
 import { useParcelRows } from '../ParcelsTab';
-import { Press } from '../Press';
 import { FIRST_SCREEN_CARDS, type ListRow } from '../rows';
 import { useTripRows } from '../trips/TripsTab';
+import { useRefreshControl, WebRefresh } from './Refresh';
 import { panelId } from './TabBar';
 import { TABS } from './tabs';
 
@@ -39,23 +37,6 @@ const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize:
 // What a phone's screen shows when a tab first appears (the refresh, the tab's first row and two cards): drawn in
 // its first frame, the rest of the rows once that frame is painted.
 const FIRST_SCREEN_ROWS = 2 + FIRST_SCREEN_CARDS;
-
-/** The web has no pull gesture; this runs the same reload. */
-export function WebRefresh() {
-  const core = useCore();
-  const refreshing = useAppState((s) => s.refreshing);
-  return (
-    <Press
-      style={styles.clearRow}
-      onPress={() => void refresh(core)}
-      disabled={refreshing}
-      accessibilityLabel="تحديث"
-      aria-busy={refreshing}
-    >
-      {refreshing ? <ActivityIndicator color={COLORS.primary} accessibilityLabel="بيحدّث" /> : <Text style={styles.switchText}>↻ تحديث</Text>}
-    </Press>
-  );
-}
 
 const WEB_REFRESH_ROW: ListRow = { key: 'webRefresh', node: <WebRefresh /> };
 const ERROR_ROW: ListRow = { key: 'error', node: <ErrorLine /> };
@@ -88,14 +69,6 @@ function rowRenderer(bandAbove: boolean) {
 }
 const RENDER_BELOW_BAND = rowRenderer(true);
 const RENDER_ALONE = rowRenderer(false);
-
-export function useRefreshControl() {
-  const core = useCore();
-  const refreshing = useAppState((s) => s.refreshing);
-  return Platform.OS === 'web' ? undefined : (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh(core)} colors={[COLORS.primary]} tintColor={COLORS.primary} />
-  );
-}
 
 interface ListProps {
   header?: ReactElement;

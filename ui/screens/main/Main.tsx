@@ -16,13 +16,12 @@ import { ErrorLine, useScrollToNewError } from '../ErrorLine';
 import { SCREEN_TITLE } from '../headings';
 import { useListContentStyle } from '../insets';
 import type { ListRow } from '../rows';
-import { RecordsBoundary, UnshownLine } from '../Unshown';
+import { RecordsBoundary, UnshownLine } from '../RecordsBoundary';
 import { ClearHistoryLink } from './ClearHistoryLink';
-import { KeptLists, useRefreshControl, WebRefresh, type ListRef } from './KeptLists';
+import { KeptLists, type ListRef } from './KeptLists';
+import { useRefreshControl, WebRefresh } from './Refresh';
 import { panelId, TabBar } from './TabBar';
 import { TABS } from './tabs';
-
-export { TABS } from './tabs';
 
 function VehicleLine() {
   const held = useAppState((s) => s.vehicle);

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { styles } from '../theme/styles';
+import type { WebStyle } from '../webStyle';
 import { useLoginWrapStyle } from './insets';
 
 // On the web the page's own scrolling serves: a box that scrolls once its content no longer fits.
-const SCROLLS = { overflow: 'auto' } as unknown as ViewStyle;
+const SCROLLS_STYLE: WebStyle = { overflowY: 'auto' };
+const SCROLLS = StyleSheet.create({ box: SCROLLS_STYLE }).box;
 
 /** The sign-in card's screen: centred while the card fits, scrolling once it does not (zoom, large text). */
 export function FormScroll({ children }: { children: ReactNode }) {

@@ -19,26 +19,16 @@ export function UnshownLine() {
 }
 
 /**
- * Keeps one bad record from blanking the screen: a render error in `children` shows `fallback` instead, and the
- * next change of any of `resetKeys` (a reload brings new records) tries to draw them again.
- */
-export function Unshown({ children, fallback, resetKeys }: { children: ReactNode; fallback: ReactNode; resetKeys: unknown[] }) {
-  return (
-    <ErrorBoundary fallback={fallback} resetKeys={resetKeys}>
-      {children}
-    </ErrorBoundary>
-  );
-}
-
-/**
- * A boundary around what the account's records draw, reset by a change of any record (and of what `also` picks,
- * such as the tab). It subscribes for its own sake: the screen around it draws nothing again when a record comes.
+ * Keeps one bad record from blanking the screen: a render error in `children` shows `fallback` instead. The boundary
+ * is reset, and tries to draw them again, by a change of any record (a reload brings new ones) and of what `also`
+ * picks (such as the tab). It subscribes for its own sake: the screen around it draws nothing again when a record
+ * comes.
  */
 export function RecordsBoundary({ children, fallback, also }: { children: ReactNode; fallback: ReactNode; also: (state: State) => unknown }) {
   const resetKeys = [useAppState(also), ...useAccountRecords()];
   return (
-    <Unshown fallback={fallback} resetKeys={resetKeys}>
+    <ErrorBoundary fallback={fallback} resetKeys={resetKeys}>
       {children}
-    </Unshown>
+    </ErrorBoundary>
   );
 }

@@ -1,10 +1,9 @@
 // What is drawn but not shown, on the web: each look by the one thing it is for. No key, pointer or screen reader
 // reaches any of them. The phone's looks, by the same names, are in unshown.native.tsx.
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-// The web's own style properties, which react-native-web passes on.
-type WebStyle = ViewStyle & { visibility?: 'hidden'; contentVisibility?: 'hidden' };
+import type { WebStyle } from './webStyle';
 
 /** Laid out over the screen, not painted: showing it only paints it (a screen drawn ahead, one under the account page). */
 export const OUT_OF_SIGHT: WebStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' };
