@@ -47,6 +47,15 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/preloadScreens.ts'],
       testMatch: ['<rootDir>/{ui,test}/**/*.test.{ts,tsx}', '<rootDir>/App.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.'],
+    },
+    // The web's own files (`name.web.tsx`) as the browser's build takes them: react-native-web in a DOM.
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/webSetup.ts'],
+      testMatch: ['<rootDir>/ui/**/*.web.test.{ts,tsx}'],
     },
     ...(built ? [built] : []),
   ],

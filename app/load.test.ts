@@ -285,6 +285,29 @@ describe('loadAll', () => {
   });
 });
 
+describe('each member of the state', () => {
+  // The body each member takes, and the resource it comes from: a body taken by the wrong name shows here.
+  it.each<[keyof State, Resource, (body: unknown) => unknown]>([
+    ['trips', 'trips', (body) => body],
+    ['services', 'catalog', (body) => (body as { services: unknown }).services],
+    ['vehicleTypes', 'catalog', (body) => (body as { vehicleTypes: unknown }).vehicleTypes],
+    ['vehicle', 'vehicles', (body) => (body as unknown[])[0]],
+    ['bookings', 'bookings', (body) => body],
+    ['profile', 'profile', (body) => body],
+    ['cashSummary', 'cash', (body) => body],
+    ['cashReceipts', 'receipts', (body) => body],
+    ['cashLedger', 'ledger', (body) => body],
+    ['parcelRequests', 'parcelRequests', (body) => body],
+    ['activeParcels', 'activeParcels', (body) => body],
+  ])('%s holds the body of %s', async (member, resource, of) => {
+    const { server, core, state } = setup();
+    const loading = loadAll(core);
+    for (const index of [0, 1, 2]) await server.answerWave(index);
+    expect(await loading).toBe(true);
+    expect(state()[member]).toEqual(of(GOOD[resource]));
+  });
+});
+
 describe('the catalogue rule', () => {
   async function loadCatalog(core: Core, server: ReturnType<typeof scriptedServer>, catalog: unknown) {
     const loading = loadAll(core);
@@ -380,6 +403,16 @@ describe('overlapping loads', () => {
     expect(state()).toMatchObject({ trips: NOT_LOADED, tripsAhead: null });
     await first.answerWave(2);
     expect(await Promise.all([one, two])).toEqual([true, true]);
+  });
+
+  it('sends no third wave once its session has ended while the second was on its way', async () => {
+    const { server, core } = setup();
+    const loading = loadAll(core);
+    await server.answerWave(0);
+    core.store.setState((s) => ({ session: null, sessionEpoch: s.sessionEpoch + 1 }));
+    await server.answerWave(1);
+    expect(await loading).toBe(false);
+    expect(server.started).toEqual([...WAVES[0], ...WAVES[1]].map((resource) => PATHS[resource]));
   });
 
   it('applies nothing once its session has ended', async () => {

@@ -131,6 +131,32 @@ describe('the check against a server that stalls or floods', () => {
   const limits: CheckLimits = { timeoutMs: 300, bodyLimitBytes: 1024 * 1024 };
   const LOGIN = 'POST /api/v1/auth/login';
 
+  it('reads a body exactly at the cap, and refuses one a byte past it', async () => {
+    const body = (size: number) => `{"accessToken":"tok","pad":"${'x'.repeat(size - 30)}"}`;
+    expect(body(100)).toHaveLength(100);
+    let size = 100;
+    const url = await fakeServer((response) => response.writeHead(200, { 'content-type': 'application/json' }).end(body(size)));
+    const capped = { ...limits, bodyLimitBytes: 100 };
+    expect((await checkContract(url, '01012345678', 'secret', fetch, capped)).some((line) => line.includes('past'))).toBe(false);
+    size = 101;
+    expect(await checkContract(url, '01012345678', 'secret', fetch, capped)).toContain(`${LOGIN}: answered 200 with a body past ${100 / 1024 / 1024} MB; the rest was not read`);
+    fake.closeAllConnections();
+  });
+
+  it('clears the timer of each request it made once its answer is in', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    const url = await fakeServer((response) => response.writeHead(200, { 'content-type': 'application/json' }).end('{"accessToken":"tok"}'));
+    // A wait no other timer of the process has.
+    await checkContract(url, '01012345678', 'secret', fetch, { ...limits, timeoutMs: 123_457 });
+    const ours = timers.mock.results.filter((_, index) => timers.mock.calls[index][1] === 123_457).map((result) => result.value);
+    expect(ours).toHaveLength(11);
+    expect(ours.filter((timer) => !cleared.mock.calls.some(([id]) => id === timer))).toEqual([]);
+    timers.mockRestore();
+    cleared.mockRestore();
+    fake.closeAllConnections();
+  });
+
   it.each<[string, (response: import('node:http').ServerResponse) => void, string]>([
     ['never answers', () => undefined, `${LOGIN}: gave no whole answer within 0.3 s`],
     [

@@ -71,3 +71,37 @@ test('a slow refresh that answers after a hide does not bring the hidden booking
   await nextFrames(page);
   await expect(page.getByText('هالة محمود')).toHaveCount(0);
 });
+
+test('a sign-out leaves no main screen drawn ahead for the next captain until one starts on the form', async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await nextFrames(page);
+  // Not drawn, even out of sight: no list, no tab of the last session's screen is in the page.
+  expect(await page.locator('[role="tablist"], [role="tabpanel"]').count()).toBe(0);
+  await page.getByLabel('كلمة السر').fill('x');
+  await expect.poll(() => page.locator('[role="tablist"]').count()).toBe(1);
+});
+
+test("the first screen's code is set up a step a task, so the page answers between them", async ({ page, server }) => {
+  // Each step marks its start; a microtask queued at one step has run by the next only if a task ended between.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { setUpTasks: boolean[] }).setUpTasks = seen;
+    const mark = performance.mark.bind(performance);
+    let before: { ran: boolean } | null = null;
+    performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+      if (name.startsWith('set-up step ')) {
+        if (before) seen.push(before.ran);
+        const now = { ran: false };
+        queueMicrotask(() => (now.ran = true));
+        before = now;
+      }
+      return mark(name, options);
+    }) as typeof performance.mark;
+  });
+  await openApp(page, server);
+  const apart = await page.evaluate(() => (window as unknown as { setUpTasks: boolean[] }).setUpTasks);
+  expect(apart.length).toBeGreaterThan(3);
+  expect(apart).toEqual(apart.map(() => true));
+});

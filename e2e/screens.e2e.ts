@@ -43,3 +43,13 @@ for (const [name, viewport] of [
     });
   });
 }
+
+test("the list's first row stands at the list's own inset, with no space of a row above it", async ({ page, server }) => {
+  await signInAsDemo(page, server);
+  const gap = await page.locator('#tab-panel-trips').evaluate((list) => {
+    const refresh = list.querySelector('[aria-label="تحديث"]')!;
+    const content = list.firstElementChild as HTMLElement;
+    return Math.round(refresh.getBoundingClientRect().top - content.getBoundingClientRect().top - parseFloat(getComputedStyle(content).paddingTop));
+  });
+  expect(gap).toBe(0);
+});

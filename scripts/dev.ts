@@ -19,6 +19,11 @@ export function devPorts(env: Readonly<Record<string, string | undefined>>): { d
   return { devserver: port('PORT', 0), metro: port('METRO_PORT', 8081) };
 }
 
+/** Metro's environment: the devserver's origin handed on, offline, and no `PORT`, which Metro would take for its own. */
+export function metroEnv(env: Readonly<Record<string, string | undefined>>, devserverUrl: string): Record<string, string | undefined> {
+  return { ...env, PORT: undefined, EXPO_OFFLINE: '1', DEVSERVER_ORIGIN: devserverUrl, EXPO_PUBLIC_API_BASE_URL: '' };
+}
+
 /** Resolves once the port is known free on this machine; rejects with one line naming it (and its setting) if not. */
 export function freePort(port: number, setting: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -38,11 +43,7 @@ async function main() {
   console.log(`devserver: ${server.url} (review key ${server.devKey})`);
   console.log(`Demo captain: phone ${DEMO_PHONE_TYPED}, password ${DEMO_PASSWORD_DEFAULT}`);
   console.log(`The app, with Fast Refresh: http://localhost:${ports.metro}`);
-  const metro = spawn('npx', ['expo', 'start', '--web', '--port', String(ports.metro)], {
-    stdio: 'inherit',
-    // Metro reads PORT too: it is the devserver's here.
-    env: { ...process.env, PORT: undefined, EXPO_OFFLINE: '1', DEVSERVER_ORIGIN: server.url, EXPO_PUBLIC_API_BASE_URL: '' },
-  });
+  const metro = spawn('npx', ['expo', 'start', '--web', '--port', String(ports.metro)], { stdio: 'inherit', env: metroEnv(process.env, server.url) as NodeJS.ProcessEnv });
   const stop = () => {
     metro.kill('SIGTERM');
     void server.close().then(() => process.exit(0));

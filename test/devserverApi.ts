@@ -28,7 +28,7 @@ export async function deleteOnPage(server: DevServer, phone: string, password: s
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams({ phone, password }).toString(),
   });
-  return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy') };
+  return { status: response.status, text: await response.text(), policy: response.headers.get('content-security-policy'), retryAfter: response.headers.get('retry-after') };
 }
 
 /** One document uploaded as the app sends it, a multipart form of its kind and its file: the status and the body. */

@@ -184,7 +184,7 @@ describe('uploadDocument', () => {
     await waitForState(h.core, (s) => s.uploadingKind !== null);
     signOut(h.core);
     await running;
-    expect(h.state()).toMatchObject({ profile: null, errorMessage: null, uploadingKind: null });
+    expect(h.state()).toMatchObject({ profile: null, errorMessage: null, uploadingKind: null, announcement: null });
     await uploadDocument(h.core, 'national_id_back');
     expect(picks).toHaveLength(1);
   });

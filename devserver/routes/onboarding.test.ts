@@ -62,6 +62,17 @@ describe('a captain under review on the devserver', () => {
     expect(profile.body.documents).toEqual([expect.objectContaining({ kind: 'national_id_front', status: 'uploaded', fileName: 'again.txt' })]);
   });
 
+  it.each<[string, string, string]>([
+    ['of 200 characters whole', `${'ب'.repeat(196)}.png`, `${'ب'.repeat(196)}.png`],
+    ['of 201 cut at 200', `${'ب'.repeat(197)}.png`, `${'ب'.repeat(197)}.pn`],
+    ['of 200 letters with marks at 200 code points', `${'\u0628\u064E'.repeat(100)}x`, '\u0628\u064E'.repeat(100)],
+  ])('keeps a file name %s', async (_, name, kept) => {
+    const token = await newCaptain();
+    expect((await upload(token, 'national_id_back', PNG, name)).status).toBe(201);
+    const profile = await call('GET', '/api/v1/drivers/me/profile', token);
+    expect(profile.body.documents).toEqual([expect.objectContaining({ fileName: kept })]);
+  });
+
   it('keeps a file name without NUL, zero-width or bidi-override characters', async () => {
     const token = await newCaptain();
     expect((await upload(token, 'national_id_back', PNG, 'id\u0000\u202Egnp.exe\u200B.png')).status).toBe(201);

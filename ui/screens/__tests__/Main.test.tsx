@@ -279,6 +279,18 @@ describe('what a screen reader hears', () => {
 });
 
 describe('a record that cannot be drawn', () => {
+  it('draws the list again when only the catalogue changes, as a trip card reads its service from it', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = jest.spyOn(format, 'formatRoute').mockImplementation(() => {
+      throw new Error('cannot draw');
+    });
+    const { core } = await renderApp({ session: SESSION, activeTab: 'trips', trips: [makeTrip({ id: 't1', originLabel: 'المعادي' })] });
+    expect(screen.getByText(UNSHOWN_TEXT)).toBeOnTheScreen();
+    broken.mockRestore();
+    await act(() => core.store.setState({ services: [{ id: 's1', nameAr: 'مشوار', code: 'seats' }] }));
+    expect(screen.queryByText(UNSHOWN_TEXT)).toBeNull();
+  });
+
   it('leaves the frame, the refresh control and one line; a reload draws the list again', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -88,12 +88,35 @@ describe('the sign-in screen', () => {
     ['a wrong password', { phoneInput: '01012345678', passwordInput: 'pw' }, { 'POST /api/v1/auth/login': json({ code: 'INVALID_CREDENTIALS', messageAr: 'رقم الهاتف أو كلمة المرور غلط' }, 401) }, 'password'],
     ['a sign-in that reaches no server', { phoneInput: '01012345678', passwordInput: 'pw' }, {}, null],
     ['a registration with a short password', { authMode: 'register', phoneInput: '01012345678', passwordInput: 'short', termsAccepted: true }, {}, 'password'],
+    ['a suspended account', { phoneInput: '01012345678', passwordInput: 'pw' }, { 'POST /api/v1/auth/login': json({ code: 'ACCOUNT_SUSPENDED', messageAr: 'الحساب موقوف، كلّم الدعم' }, 403) }, null],
+    ['the lock on wrong passwords', { phoneInput: '01012345678', passwordInput: 'pw' }, { 'POST /api/v1/auth/login': json({ code: 'TOO_MANY_ATTEMPTS', messageAr: 'استنى' }, 429) }, 'password'],
   ])('marks the field %s is about', async (_, state, answers, field) => {
     const { user } = await renderApp(state, scriptedFetch(answers).port);
     await user.press(screen.getByRole('button', { name: state.authMode === 'register' ? 'سجّل كابتن' : 'دخول' }));
     await screen.findByRole('alert');
     const invalid = (label: string) => screen.getByLabelText(label).props['aria-invalid'];
     expect({ phone: invalid('رقم الموبايل'), password: invalid('كلمة السر') }).toEqual({ phone: field === 'phone', password: field === 'password' });
+  });
+
+  it("takes a field's mark away with its error: at the next refusal, and when the line is cleared", async () => {
+    const answers = { 'POST /api/v1/auth/login': json({ code: 'INTERNAL_ERROR', messageAr: 'حصل خطأ عندنا' }, 500) };
+    const { user } = await renderApp({ phoneInput: '123', passwordInput: 'pw' }, scriptedFetch(answers).port);
+    const invalid = (label: string) => screen.getByLabelText(label).props['aria-invalid'];
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(invalid('رقم الموبايل')).toBe(true);
+    // A refusal about no field leaves none marked.
+    await user.clear(screen.getByLabelText('رقم الموبايل'));
+    await user.type(screen.getByLabelText('رقم الموبايل'), '01012345678');
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(await screen.findByText('حصل خطأ عندنا')).toBeOnTheScreen();
+    expect([invalid('رقم الموبايل'), invalid('كلمة السر')]).toEqual([false, false]);
+    // The phone refused again, then the line cleared by the mode switch: the mark goes with it.
+    await user.clear(screen.getByLabelText('رقم الموبايل'));
+    await user.type(screen.getByLabelText('رقم الموبايل'), '123');
+    await user.press(screen.getByRole('button', { name: 'دخول' }));
+    expect(invalid('رقم الموبايل')).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'كابتن جديد؟ سجّل حسابك' }));
+    expect(invalid('رقم الموبايل')).toBe(false);
   });
 
   it('hides an empty error line', async () => {
