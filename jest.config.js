@@ -29,6 +29,11 @@ const built = domainBuild && {
 };
 
 module.exports = {
+  // Servers start and screens render in every test: on a busy machine that takes more than Jest's 5 s.
+  testTimeout: 30_000,
+  // A worker leaves nothing open after its last file, yet takes up to 450 ms to end on a loaded machine (15 busy
+  // cores): past Jest's 500 ms it is killed and reported as leaking.
+  workerGracefulExitTimeout: 10_000,
   projects: [
     {
       displayName: 'core',

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DIFFERENCES_PER_ENDPOINT, checkContract, withoutSecrets, type CheckLimits } from '../scripts/contract';
+import { DIFFERENCES_PER_ENDPOINT, checkContract, contractCommand, withoutSecrets, type CheckLimits } from '../scripts/contract';
 import { tokenOf } from '../test/devserverApi';
 import { DEMO_PASSWORD_DEFAULT, createDevServer, type DevServer } from './server';
 
@@ -128,7 +128,9 @@ describe('the check against a server that stalls or floods', () => {
     await new Promise<void>((listening) => fake.listen(0, '127.0.0.1', listening));
     return `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
   };
+  // A stall is cut at 0.3 s; what must answer has time to on a busy machine.
   const limits: CheckLimits = { timeoutMs: 300, bodyLimitBytes: 1024 * 1024 };
+  const patient: CheckLimits = { ...limits, timeoutMs: 60_000 };
   const LOGIN = 'POST /api/v1/auth/login';
 
   it('reads a body exactly at the cap, and refuses one a byte past it', async () => {
@@ -136,7 +138,7 @@ describe('the check against a server that stalls or floods', () => {
     expect(body(100)).toHaveLength(100);
     let size = 100;
     const url = await fakeServer((response) => response.writeHead(200, { 'content-type': 'application/json' }).end(body(size)));
-    const capped = { ...limits, bodyLimitBytes: 100 };
+    const capped = { ...patient, bodyLimitBytes: 100 };
     expect((await checkContract(url, '01012345678', 'secret', fetch, capped)).some((line) => line.includes('past'))).toBe(false);
     size = 101;
     expect(await checkContract(url, '01012345678', 'secret', fetch, capped)).toContain(`${LOGIN}: answered 200 with a body past ${100 / 1024 / 1024} MB; the rest was not read`);
@@ -157,7 +159,7 @@ describe('the check against a server that stalls or floods', () => {
     fake.closeAllConnections();
   });
 
-  it.each<[string, (response: import('node:http').ServerResponse) => void, string]>([
+  it.each<[string, (response: import('node:http').ServerResponse) => void, string, CheckLimits?]>([
     ['never answers', () => undefined, `${LOGIN}: gave no whole answer within 0.3 s`],
     [
       'sends its body a byte at a time, slowly',
@@ -168,22 +170,21 @@ describe('the check against a server that stalls or floods', () => {
       },
       `${LOGIN}: gave no whole answer within 0.3 s`,
     ],
-    ['sends a body past the cap', (response) => response.writeHead(200, { 'content-type': 'application/json' }).end(`[${'1,'.repeat(1024 * 1024)}1]`), `${LOGIN}: answered 200 with a body past 1 MB; the rest was not read`],
-  ])('ends when the server %s, and says why', async (_, answer, said) => {
+    ['sends a body past the cap', (response) => response.writeHead(200, { 'content-type': 'application/json' }).end(`[${'1,'.repeat(1024 * 1024)}1]`), `${LOGIN}: answered 200 with a body past 1 MB; the rest was not read`, patient],
+  ])('ends when the server %s, and says why', async (_, answer, said, given = limits) => {
     const url = await fakeServer(answer);
-    expect(await checkContract(url, '01012345678', 'secret', fetch, limits)).toEqual([said, `${LOGIN}: no accessToken, so nothing else was read`]);
+    expect(await checkContract(url, '01012345678', 'secret', fetch, given)).toEqual([said, `${LOGIN}: no accessToken, so nothing else was read`]);
     fake.closeAllConnections();
   });
 });
 
 describe('npm run contract', () => {
-  // Not spawnSync: the devserver it checks answers from this process.
-  const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ status: number | null; output: string }>((resolve) => {
-      const child = execFile(process.execPath, ['--import', 'tsx', 'scripts/contract.ts', ...args], { env: { ...process.env, CONTRACT_PHONE: '01012345678', CONTRACT_PASSWORD: DEMO_PASSWORD_DEFAULT, ...env } }, (_error, stdout, stderr) =>
-        resolve({ status: child.exitCode, output: stdout + stderr }),
-      );
-    });
+  const ENV = { CONTRACT_PHONE: '01012345678', CONTRACT_PASSWORD: DEMO_PASSWORD_DEFAULT };
+  const run = async (args: string[], env: Record<string, string> = {}) => {
+    const lines: string[] = [];
+    const status = await contractCommand(args, { ...ENV, ...env }, (line) => lines.push(line), (line) => lines.push(line));
+    return { status, output: lines.join('\n') };
+  };
 
   it.each<[string, (url: string) => string[], Record<string, string>, number]>([
     ['a server that holds', (url) => [url], {}, 0],
@@ -195,4 +196,13 @@ describe('npm run contract', () => {
     const { status, output } = await run(args(server.url), env);
     expect([status, output]).toEqual([code, expect.not.stringContaining(DEMO_PASSWORD_DEFAULT)]);
   });
+
+  // The script itself, once: its code becomes the process's. Not spawnSync: the devserver it checks answers from
+  // this process; starting tsx takes seconds on a busy machine.
+  it('ends its process with the code it came to', async () => {
+    const status = await new Promise<number | null>((resolve) => {
+      const child = execFile(process.execPath, ['--import', 'tsx', 'scripts/contract.ts', server.url], { env: { ...process.env, ...ENV, CONTRACT_PASSWORD: 'not-the-password' } }, () => resolve(child.exitCode));
+    });
+    expect(status).toBe(1);
+  }, 120_000);
 });

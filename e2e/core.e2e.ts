@@ -66,7 +66,7 @@ test('a slow refresh that answers after a hide does not bring the hidden booking
   await page.getByRole('button', { name: 'تحديث' }).click();
   await page.getByRole('button', { name: /مسح من السجل/ }).nth(3).click();
   await expect(page.getByText('هالة محمود')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'تحديث' })).toBeEnabled({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: 'تحديث' })).toBeEnabled({ timeout: 20_000 });
   await late;
   await nextFrames(page);
   await expect(page.getByText('هالة محمود')).toHaveCount(0);

@@ -129,29 +129,45 @@ export async function checkContract(baseUrl: string, phone: string, password: st
   return withoutSecrets(differences, { password, token });
 }
 
-async function main() {
-  const [baseUrl] = process.argv.slice(2);
-  const phone = process.env.CONTRACT_PHONE;
-  const password = process.env.CONTRACT_PASSWORD;
+/** What the command does with these arguments and settings, its lines given to `print` and `complain`; the exit code. */
+export async function contractCommand(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  print: (line: string) => void = console.log,
+  complain: (line: string) => void = console.error,
+): Promise<0 | 1 | 2> {
+  const [baseUrl] = args;
+  const phone = env.CONTRACT_PHONE;
+  const password = env.CONTRACT_PASSWORD;
   if (!baseUrl || !phone || !password) {
-    console.error('usage: CONTRACT_PHONE=… CONTRACT_PASSWORD=… npm run contract -- https://api.example.eg');
-    process.exit(2);
+    complain('usage: CONTRACT_PHONE=… CONTRACT_PASSWORD=… npm run contract -- https://api.example.eg');
+    return 2;
   }
   // The password goes over the wire: only where the app itself would send it.
   const address = checkApiBaseUrl(baseUrl, true);
   if (!address.ok) {
-    console.error(`refused: ${baseUrl} is neither https:// nor this machine`);
-    process.exit(2);
+    complain(`refused: ${baseUrl} is neither https:// nor this machine`);
+    return 2;
   }
-  const differences = await checkContract(address.url, phone, password, fetch, limitsFrom(process.env));
-  for (const difference of differences) console.log(difference);
-  console.log(differences.length === 0 ? `${address.url} holds to the contract` : `${differences.length} difference(s) from the contract`);
-  process.exit(differences.length === 0 ? 0 : 1);
+  let limits: CheckLimits;
+  try {
+    limits = limitsFrom(env);
+  } catch (error) {
+    complain((error as Error).message);
+    return 2;
+  }
+  const differences = await checkContract(address.url, phone, password, fetch, limits);
+  for (const difference of differences) print(difference);
+  print(differences.length === 0 ? `${address.url} holds to the contract` : `${differences.length} difference(s) from the contract`);
+  return differences.length === 0 ? 0 : 1;
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  });
+  contractCommand(process.argv.slice(2), process.env).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(2);
+    },
+  );
 }

@@ -18,8 +18,12 @@ export async function startHarness(options: DevServerOptions = {}, overrides: Pa
   return { server, core, state: () => core.store.getState() };
 }
 
+/** How long a wait on the devserver in this process gives up after: well past a loaded machine's slowest answer,
+ *  well within a test's own time. */
+const WAIT_MS = 20_000;
+
 /** Resolves once the state satisfies the predicate (for work nothing awaits, such as the session-start load). */
-export function waitForState(core: Core, predicate: (state: State) => boolean, timeoutMs = 5000): Promise<State> {
+export function waitForState(core: Core, predicate: (state: State) => boolean, timeoutMs = WAIT_MS): Promise<State> {
   return new Promise((resolve, reject) => {
     if (predicate(core.store.getState())) return resolve(core.store.getState());
     const timer = setTimeout(() => {
@@ -48,7 +52,7 @@ export async function startSignedIn(options: DevServerOptions = {}): Promise<Har
 export const DEMO_PHONE_CANONICAL = '+201012345678';
 
 /** Resolves once the devserver has been asked for the path `count` times (polling: it is in this process). */
-export async function waitForRequest(server: DevServer, path: string, count = 1, timeoutMs = 5000): Promise<void> {
+export async function waitForRequest(server: DevServer, path: string, count = 1, timeoutMs = WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (server.knobs.requests.filter((request) => request.path === path).length < count) {
     if (Date.now() > deadline) throw new Error(`no request for ${path}`);
@@ -60,7 +64,7 @@ export async function waitForRequest(server: DevServer, path: string, count = 1,
  * Resolves once the devserver has answered every request for the path it was asked so far (at least one), and the
  * answer has had the turns of the event loop it takes to arrive and be applied.
  */
-export async function waitForAnswer(server: DevServer, path: string, timeoutMs = 5000): Promise<void> {
+export async function waitForAnswer(server: DevServer, path: string, timeoutMs = WAIT_MS): Promise<void> {
   await waitForRequest(server, path, 1, timeoutMs);
   const deadline = Date.now() + timeoutMs;
   while (server.knobs.requests.some((request) => request.path === path && !server.knobs.answered.has(request))) {
