@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import versionFile from './version.json';
 
@@ -35,6 +36,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+export const PHOTO_LIBRARY_PURPOSE = 'التطبيق بيوصل لصورك بس لما تختار بنفسك صورة مستند ترفعها للمراجعة.';
+
 // What App Store Connect's privacy answers and the privacy manifest say: what the captain gives the platform,
 // for the app's work, tied to the captain's account, never for tracking.
 const collected = (type: string) => ({
@@ -61,6 +64,21 @@ const accessed = [...new Set(REQUIRED_REASONS.map((row) => row.category))].map((
 
 const easProjectId = env.EAS_PROJECT_ID || undefined;
 
+// The development launcher finds a Metro on the local network, and its plugin says so in English in every build's
+// Info.plist (Xcode strips it from a release only on a Mac, at build). A store or preview build has no launcher:
+// the EAS profile it builds for takes the text out of the project itself.
+export const RELEASE_PROFILE = env.EAS_BUILD_PROFILE !== undefined && env.EAS_BUILD_PROFILE !== 'development';
+const withoutLauncherNetwork: ConfigPlugin = (expo) =>
+  withInfoPlist(expo, (shown) => {
+    if (!RELEASE_PROFILE) return shown;
+    const plist = shown.modResults;
+    const services = (plist.NSBonjourServices as string[] | undefined)?.filter((service) => service !== '_expo._tcp');
+    if (services?.length) plist.NSBonjourServices = services;
+    else delete plist.NSBonjourServices;
+    if (/Expo Dev Launcher/.test(String(plist.NSLocalNetworkUsageDescription ?? ''))) delete plist.NSLocalNetworkUsageDescription;
+    return shown;
+  });
+
 const config: ExpoConfig = {
   name: 'Ruvanta Captain',
   slug: 'ruvanta-captain',
@@ -85,12 +103,17 @@ const config: ExpoConfig = {
     supportsTablet: false,
     // Only the system's HTTPS: exempt, so no export-compliance questions at each upload.
     config: { usesNonExemptEncryption: false },
-    // Arabic first, so the system's own sheets (the document picker, alerts) speak it on an Arabic phone.
-    infoPlist: { CFBundleDevelopmentRegion: 'ar' },
+    infoPlist: {
+      // Arabic first, so the system's own sheets (the document picker, alerts) speak it on an Arabic phone.
+      CFBundleDevelopmentRegion: 'ar',
+      // expo-file-system's native code can ask for the photo library's status, which App Store Connect refuses
+      // without a purpose; the app itself takes pictures only through the system's picker.
+      NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_PURPOSE,
+    },
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [collected('Name'), collected('PhoneNumber'), collected('PhotosorVideos'), collected('OtherUserContent')],
+      NSPrivacyCollectedDataTypes: [collected('Name'), collected('PhoneNumber'), collected('UserID'), collected('PhotosorVideos'), collected('OtherUserContent')],
       NSPrivacyAccessedAPITypes: accessed,
     },
   },
@@ -106,4 +129,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withoutLauncherNetwork(config);

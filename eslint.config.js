@@ -15,8 +15,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    // Build settings and the Babel plugin run under Node as CommonJS.
-    files: ['babel/**', 'jest.config.js'],
+    // Build settings, the Babel plugin and the store listing run under Node as CommonJS.
+    files: ['babel/**', 'jest.config.js', 'store.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {

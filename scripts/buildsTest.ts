@@ -7,19 +7,27 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
-import { BACKGROUND, PAGE_PATHS, PRIMARY, REQUIRED_REASONS } from '../app.config';
+import { BACKGROUND, PAGE_PATHS, PHOTO_LIBRARY_PURPOSE, PRIMARY, REQUIRED_REASONS } from '../app.config';
 import { PLATFORM_PAGES } from '../api/vocabulary';
 import { checkPageUrl } from '../app/config';
 import { FONT_ASSETS } from '../app/fonts';
 import { COLORS } from '../ui/theme/colors';
 import { check, finish, same } from './checks';
+import { easPackage } from './eas';
 import { addressProblem, exportProblem } from './exportCheck';
-import { ICONS, renderIcon } from './icons';
+import { ICONS, PLAY_LISTING, renderIcon } from './icons';
+import { playListingProblems } from './playListing';
 
 // The one permission the app's own work needs: the network. Everything else a library asks for is removed.
 const USED_PERMISSIONS = ['android.permission.INTERNET'];
 const BLOCKED_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
-const COLLECTED_TYPES = ['NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypePhotosorVideos'];
+const COLLECTED_TYPES = ['NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeOtherUserContent', 'NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypePhotosorVideos', 'NSPrivacyCollectedDataTypeUserID'];
+// What a store stand-in looks like, wherever a listing's file holds it.
+const STAND_IN = /review[-_]contact|placeholder|\bTODO\b|example\.(com|org|net)/i;
+// A review contact of the right shape, for the listing's validation alone: a push takes the real one.
+// expo-doctor's checks that ask Expo's servers or React Native Directory: on an offline machine they cannot run.
+const DOCTOR_NETWORK_CHECKS = ['Check Expo config (app.json/ app.config.js) schema', 'Validate packages against React Native Directory package metadata'];
+const SAMPLE_CONTACT = { REVIEW_CONTACT_FIRST_NAME: 'Salma', REVIEW_CONTACT_LAST_NAME: 'Fathy', REVIEW_CONTACT_EMAIL: 'review@ruvanta.eg', REVIEW_CONTACT_PHONE: '+20 100 123 4567' };
 
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
@@ -57,7 +65,8 @@ try {
   const copy = join(work, 'prebuild');
   cpSync(ROOT, copy, { recursive: true, filter: (path) => !/\/(node_modules|\.git|dist|dist-native|android|ios)(\/|$)/.test(path.slice(ROOT.length)) });
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
-  const log = ['android', 'ios'].map((platform) => expo(['prebuild', '--platform', platform, '--no-install'], {}, copy)).join('\n');
+  // As EAS prebuilds a store build: its profile named.
+  const log = ['android', 'ios'].map((platform) => expo(['prebuild', '--platform', platform, '--no-install'], { EAS_BUILD_PROFILE: 'production' }, copy)).join('\n');
   const read = (path: string) => readFileSync(join(copy, path), 'utf8');
   const missing = (paths: string[]) => paths.filter((path) => !existsSync(join(copy, path))).join(', ') || null;
   const faces = ['Regular', 'Medium', 'SemiBold', 'Bold'].map((face) => `IBMPlexSansArabic-${face}.ttf`);
@@ -81,6 +90,12 @@ try {
     plistValue('CFBundleDevelopmentRegion') === '<string>ar</string>' && /<string>ar<\/string>/.test(plistValue('CFBundleLocalizations') ?? '') && plistValue('ExpoLocalization_supportsRTL') === '<false/>'
       ? null
       : `region ${plistValue('CFBundleDevelopmentRegion')}, localisations ${plistValue('CFBundleLocalizations')}, supportsRTL ${plistValue('ExpoLocalization_supportsRTL')}`,
+  );
+  check(
+    "the store build's Info.plist carries no development launcher's text, and the photo library's purpose in Arabic",
+    plistValue('NSLocalNetworkUsageDescription') === null && plistValue('NSBonjourServices') === null && plistValue('NSPhotoLibraryUsageDescription') === `<string>${PHOTO_LIBRARY_PURPOSE}</string>`
+      ? null
+      : `local network ${plistValue('NSLocalNetworkUsageDescription')}, Bonjour ${plistValue('NSBonjourServices')}, photo library ${plistValue('NSPhotoLibraryUsageDescription')}`,
   );
   const privacy = read('ios/RuvantaCaptain/PrivacyInfo.xcprivacy');
   const collectedTypes = [...privacy.matchAll(/<string>(NSPrivacyCollectedDataType(?!Purpose)[A-Za-z]+)<\/string>/g)].map((match) => match[1]).sort();
@@ -117,6 +132,13 @@ try {
       : JSON.stringify({ scheme: config.scheme, version: config.version, android: config.android, ios: config.ios, fontPlugin }),
   );
 
+  // A development client still finds a Metro on the local network.
+  const developmentPlist = JSON.parse(expo(['config', '--json', '--type', 'introspect'], { EAS_BUILD_PROFILE: 'development' }).replace(/^[^{]*/, '')).ios?.infoPlist ?? {};
+  check(
+    'a development build keeps the launcher\'s local-network text',
+    developmentPlist.NSLocalNetworkUsageDescription && developmentPlist.NSBonjourServices?.includes('_expo._tcp') ? null : JSON.stringify({ NSLocalNetworkUsageDescription: developmentPlist.NSLocalNetworkUsageDescription, NSBonjourServices: developmentPlist.NSBonjourServices }),
+  );
+
   const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
   const profiles = eas.build ?? {};
   const profile = (name: string): Record<string, unknown> => {
@@ -145,22 +167,48 @@ try {
       ? null
       : JSON.stringify({ cli: eas.cli, profiles }),
   );
-  const pinned: string = JSON.parse(readFileSync(join(ROOT, 'node_modules/eas-cli/package.json'), 'utf8')).version;
-  // eas.json's floor, ">= x.y.z", is the one form the project writes.
-  const floor = /^>=\s*(\d+\.\d+\.\d+)$/.exec(eas.cli?.version ?? '')?.[1];
-  const parts = (version: string) => version.split('.').map(Number);
-  const atLeast = floor !== undefined && parts(pinned).reduce((order, part, index) => order || part - parts(floor)[index], 0) >= 0;
-  check(`the pinned eas-cli (${pinned}) is one eas.json's cli.version takes`, atLeast ? null : `cli.version is ${eas.cli?.version}`);
-  // EAS's own validation of the listing (its bundled schema), as metadata:push would run it.
-  const lint = spawnSync(join(ROOT, 'node_modules/.bin/eas'), ['metadata:lint', '--json'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EAS_NO_VCS: '1', EXPO_NO_TELEMETRY: '1' } });
-  const findings = (() => {
+  // eas-cli comes from npx at the one version eas.json names, and refuses to run as any other.
+  const pinned = (() => {
     try {
-      return (JSON.parse(lint.stdout) as { message: string }[]).map((finding) => finding.message);
-    } catch {
-      return [`eas metadata:lint exited ${lint.status}: ${lint.stderr.trim().split('\n').pop()}`];
+      return easPackage();
+    } catch (error) {
+      return error as Error;
     }
   })();
-  check('eas-cli accepts store.config.json', lint.status === 0 && findings.length === 0 ? null : findings.join('; '));
+  check("eas.json's cli.version names one eas-cli version, which the release steps run", typeof pinned === 'string' ? null : pinned.message);
+  const lint = (env: Record<string, string>) => {
+    if (typeof pinned !== 'string') return { status: null, findings: ['eas-cli not run: no version pinned'], said: '' };
+    const run = spawnSync('npx', ['--yes', pinned, 'metadata:lint', '--json'], { cwd: ROOT, encoding: 'utf8', env: { ...withoutReviewContact(process.env), EAS_NO_VCS: '1', EXPO_NO_TELEMETRY: '1', ...env } });
+    try {
+      return { status: run.status, findings: (JSON.parse(run.stdout) as { message: string }[]).map((finding) => finding.message), said: run.stderr };
+    } catch {
+      return { status: run.status, findings: [`eas metadata:lint exited ${run.status}: ${run.stderr.trim().split('\n').pop()}`], said: run.stderr };
+    }
+  };
+  // EAS's own validation of the listing (its bundled schema), as metadata:push loads it.
+  const linted = lint(SAMPLE_CONTACT);
+  check('eas-cli accepts the App Store listing, with a review contact from the environment', linted.status === 0 && linted.findings.length === 0 ? null : linted.findings.join('; '));
+  const listingFiles = ['store.config.json', ...filesUnder(PLAY_LISTING).filter((path) => path.endsWith('.txt'))];
+  const standIns = listingFiles.filter((path) => STAND_IN.test(readFileSync(resolve(ROOT, path), 'utf8')));
+  const written = JSON.parse(readFileSync(join(ROOT, 'store.config.json'), 'utf8')).apple?.review ?? {};
+  const ownContact = ['firstName', 'lastName', 'email', 'phone'].filter((field) => field in written);
+  check(
+    'no listing file holds a stand-in or a review contact of its own',
+    standIns.length || ownContact.length ? [...standIns.map((path) => `a stand-in in ${path}`), ...ownContact.map((field) => `store.config.json names review.${field}`)].join('; ') : null,
+  );
+  const refusals = [lint({}), lint({ ...SAMPLE_CONTACT, REVIEW_CONTACT_EMAIL: 'review-contact@example.com' })];
+  check(
+    'a push without the review contact, or with a stand-in for it, is refused before it is sent',
+    refusals.every((refusal) => refusal.status !== 0 && /not sent without a real review contact/.test(refusal.said)) ? null : refusals.map((refusal) => `exited ${refusal.status}`).join(', '),
+  );
+  check("Play's listing holds its texts' lengths and its images' sizes, formats and colour depth", playListingProblems(PLAY_LISTING).join('; ') || null);
+  // Not silenced: expo-doctor reads `npm explain`'s answers, which a silent npm keeps to itself.
+  const doctor = spawnSync('npm', ['run', 'doctor'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, npm_config_loglevel: 'notice' } });
+  const doctorFailed = [...new Set([...`${doctor.stdout}${doctor.stderr}`.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim()))];
+  check(
+    'expo-doctor passes every check it can run offline',
+    /checks passed/.test(doctor.stdout) ? same(doctorFailed.filter((name) => !DOCTOR_NETWORK_CHECKS.includes(name)), []) : `it printed no result: ${doctor.stderr.trim().split('\n').pop()}`,
+  );
   const submit = JSON.stringify(eas.submit ?? {});
   check('the submit profiles hold no secret (keys come from files outside the repo or the build service)', eas.submit?.production?.android && eas.submit?.production?.ios && !/BEGIN|private_key|password/i.test(submit) ? null : submit);
 } finally {
@@ -177,6 +225,11 @@ function iconProblem(path: string): string | null {
   let apart = 0;
   for (let at = 0; at < image.data.length; at += 4) if ([0, 1, 2].some((c) => Math.abs(image.data[at + c] - drawn.data[at + c]) > 2)) apart += 1;
   return apart === 0 ? null : `${apart} pixels differ from the mark's rendering`;
+}
+
+/** The settings without any review contact the shell may hold, so the checks see only the ones they give. */
+function withoutReviewContact(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('REVIEW_CONTACT_'))) as NodeJS.ProcessEnv;
 }
 
 function filesUnder(folder: string): string[] {

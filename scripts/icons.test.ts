@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 
-import { ASSETS, ICONS, MARK_SIZE, renderIcon } from './icons';
+import { ASSETS, ICONS, MARK_SIZE, PLAY_IMAGES, PLAY_LISTING, renderIcon, renderImage } from './icons';
 
 const pixels = (png: Buffer) => PNG.sync.read(png);
 
@@ -29,6 +29,13 @@ describe('the vector mark', () => {
     const committed = pixels(readFileSync(join(ASSETS, file)));
     const drawn = pixels(renderIcon(size, share, background));
     expect([committed.width, committed.height]).toEqual([size, size]);
+    expect(Buffer.compare(committed.data, drawn.data)).toBe(0);
+  });
+
+  it.each(PLAY_IMAGES.map((image) => [image.file, image] as const))("Play's %s is the mark drawn at its size, as committed", (_file, { file, width, height, share, background, alpha }) => {
+    const committed = pixels(readFileSync(join(PLAY_LISTING, file)));
+    const drawn = pixels(renderImage(width, height, share, background, alpha));
+    expect([committed.width, committed.height]).toEqual([width, height]);
     expect(Buffer.compare(committed.data, drawn.data)).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
-// The app's icons, splash image and favicon, all drawn from the one vector mark at their own sizes.
+// The app's icons, splash image and favicon, and Google Play's listing images, all drawn from the one vector mark
+// at their own sizes.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 
 import { COLORS } from '../ui/theme/colors';
 
@@ -28,13 +30,31 @@ export function markShapes(svg = readFileSync(join(ASSETS, 'mark.svg'), 'utf8'))
   return inner;
 }
 
+/** Where the Play listing's files stand, as fastlane's `supply` reads them (one folder a language). */
+export const PLAY_LISTING = resolve(__dirname, '..', 'fastlane', 'metadata', 'android');
+
+/** Play's own images, in the listing's default language (Arabic; the English listing shows the same). */
+export const PLAY_IMAGES = [
+  // The store icon: 512 × 512, 32-bit PNG (with alpha), as the app's icon draws it.
+  { file: 'ar/images/icon.png', width: 512, height: 512, share: 0.8, background: COLORS.primary, alpha: true },
+  // The feature graphic: 1024 × 500, 24-bit PNG (Play takes no alpha there), the mark in the middle of the band.
+  { file: 'ar/images/featureGraphic.png', width: 1024, height: 500, share: 0.56, background: COLORS.primary, alpha: false },
+] as const;
+
 /** A square PNG of `size`: the background (or none), and the mark centred over `share` of its width. */
 export function renderIcon(size: number, share: number, background: string | null, shapes = markShapes()): Buffer {
-  const scale = (size * share) / MARK_SIZE;
-  const offset = (size - size * share) / 2;
+  return renderImage(size, size, share, background, true, shapes);
+}
+
+/** A PNG of width × height: the background (or none), and the mark centred over `share` of its shorter side; with
+ *  `alpha` false, 24-bit (no alpha channel: the background must cover it). */
+export function renderImage(width: number, height: number, share: number, background: string | null, alpha: boolean, shapes = markShapes()): Buffer {
+  const side = Math.min(width, height) * share;
+  const scale = side / MARK_SIZE;
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    (background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '') +
-    `<g transform="translate(${offset} ${offset}) scale(${scale})">${shapes}</g></svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    (background ? `<rect width="${width}" height="${height}" fill="${background}"/>` : '') +
+    `<g transform="translate(${(width - side) / 2} ${(height - side) / 2}) scale(${scale})">${shapes}</g></svg>`;
+  const png = new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
+  return alpha ? png : PNG.sync.write(PNG.sync.read(png), { colorType: 2 });
 }
