@@ -1,9 +1,11 @@
-import { ERROR_MESSAGES_AR } from '@ruvanta/domain';
-
 import { PROFILE_PATH } from '../load';
 import { apiFetch, errorTextOf, type Session } from '../requests';
 import { signOut } from '../session';
 import type { Core } from '../store';
+
+// What a 401 says when the server gives no text of its own: the shared package's INVALID_TOKEN text, here alone so
+// the phone's bundle carries no table of every error for it. A test holds the two the same.
+const SESSION_ENDED = 'الجلسة انتهت، سجل الدخول تاني';
 
 /**
  * Back from the deletion page, the app asks once whether its session still stands: a deleted account would
@@ -20,7 +22,7 @@ export async function checkAccountStands(core: Core, session: Session, isCurrent
     return;
   }
   if (response.status !== 401 || !isCurrent()) return;
-  const text = await errorTextOf(response, ERROR_MESSAGES_AR.INVALID_TOKEN);
+  const text = await errorTextOf(response, SESSION_ENDED);
   if (!isCurrent()) return;
   signOut(core);
   store.setState({ errorMessage: text });

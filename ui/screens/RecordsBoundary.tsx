@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
+import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { State } from '../../app/store';
@@ -27,8 +26,39 @@ export function UnshownLine() {
 export function RecordsBoundary({ children, fallback, also }: { children: ReactNode; fallback: ReactNode; also: (state: State) => unknown }) {
   const resetKeys = [useAppState(also), ...useAccountRecords()];
   return (
-    <ErrorBoundary fallback={fallback} resetKeys={resetKeys}>
+    <Boundary fallback={fallback} resetKeys={resetKeys}>
       {children}
-    </ErrorBoundary>
+    </Boundary>
   );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  fallback: ReactNode;
+  resetKeys: readonly unknown[];
+}
+
+interface BoundaryState {
+  failed: boolean;
+  /** The keys it last drew with: a change of any of them tries the children again. */
+  keys: readonly unknown[];
+}
+
+const sameKeys = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((key, index) => Object.is(key, b[index]));
+
+// React catches a render error only in a class; this one is all the screens need of one.
+class Boundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false, keys: this.props.resetKeys };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return sameKeys(props.resetKeys, state.keys) ? null : { failed: false, keys: props.resetKeys };
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }

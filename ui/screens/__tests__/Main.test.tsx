@@ -6,14 +6,11 @@ import type { Booking } from '../../../app/records';
 import { NOT_LOADED, type State, type Tab } from '../../../app/store';
 import { makeActiveParcel, makeBooking, makeCashSummary, makeLedgerEntry, makeParcelRequest, makeReceipt, makeTrip } from '../../../test/factories';
 import { afterPaint, json, renderApp, scriptedFetch, SESSION, expectDrawn } from '../../../test/renderApp';
-import { focusOn } from '../../focus';
 import * as format from '../../theme/format';
 import { UNSHOWN_TEXT } from '../unshownText';
 
 afterEach(() => jest.restoreAllMocks());
 
-// On a phone the screen reader keeps its own focus: where the screen asks the focus to go is seen here.
-jest.mock('../../focus', () => ({ ...jest.requireActual('../../focus'), focusOn: jest.fn() }));
 
 const signedIn = (state: Partial<State> = {}) => renderApp({ session: SESSION, ...state });
 
@@ -33,15 +30,6 @@ describe('the main frame', () => {
     expect(screen.getByRole('tab', { name: 'الحجوزات' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'رحلاتي' })).not.toBeSelected();
     expect(screen.getByRole('header', { name: 'حجوزات الناس' })).toBeOnTheScreen();
-  });
-
-  it("puts the focus on the screen's title when the captain arrives", async () => {
-    jest.mocked(focusOn).mockClear();
-    await signedIn({ activeTab: 'cash' });
-    // Once the first frame of the screen is painted.
-    await waitFor(() => expect(focusOn).toHaveBeenCalled());
-    const first = jest.mocked(focusOn).mock.calls[0]?.[0] as { props?: { children?: unknown; accessibilityRole?: unknown } } | undefined;
-    expect([first?.props?.children, first?.props?.accessibilityRole]).toEqual(['كاش العمولة', 'header']);
   });
 
   it('draws only the code field at a keystroke: not the screen, the band or the cards around it', async () => {

@@ -1,35 +1,25 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppState } from './CoreContext';
 
-const WEB = Platform.OS === 'web';
-
 /** How long an outcome stays in the live region after it was said. */
-export const ANNOUNCEMENT_SHOWN_MS = 5_000;
+const ANNOUNCEMENT_SHOWN_MS = 5_000;
 
 // Off the screen but read: a live region must stand on the page before its text changes.
 const OFF_SCREEN = { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' } as const;
 
-/**
- * Tells a screen reader the outcome of an action, politely: a live region on the web, the platform's
- * announcement on phones.
- */
+/** Tells a screen reader the outcome of an action, politely: on the web, in a live region. */
 export function Announcer() {
   const announcement = useAppState((s) => s.announcement);
   // The count of the last announcement taken off the page again, once it was spoken.
   const [emptied, setEmptied] = useState<number | null>(null);
   useEffect(() => {
     if (!announcement) return;
-    if (!WEB) {
-      AccessibilityInfo.announceForAccessibility(announcement.text);
-      return;
-    }
     // A screen reader that reads the page later must not meet an old outcome there.
     const timer = setTimeout(() => setEmptied(announcement.count), ANNOUNCEMENT_SHOWN_MS);
     return () => clearTimeout(timer);
   }, [announcement]);
-  if (!WEB) return null;
   return (
     <View style={OFF_SCREEN} aria-live="polite" testID="announcer">
       {/* A new element for each announcement, so the same text said twice is heard twice. */}

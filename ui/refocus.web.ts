@@ -1,12 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, type TextInstance } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import { afterPaint, focusOn } from './focus';
 import { useLatest } from './latest';
 
 type Focusable = { focus: () => void } | null | undefined;
 
-const WEB = Platform.OS === 'web' && typeof document !== 'undefined';
+const WEB = typeof document !== 'undefined';
 
 // The control that last had the focus, wherever it was: when it leaves the page, its screen knows where to go.
 let lastFocused: Element | null = null;
@@ -16,7 +16,7 @@ if (WEB) document.addEventListener('focusin', (event) => (lastFocused = event.ta
  * On the web, when the focused control goes away (the screen gave way to the next, a hidden card left the list),
  * the focus moves to `target` instead of falling to the page.
  */
-export function useRefocus(target: () => Focusable): void {
+function useRefocus(target: () => Focusable): void {
   // The callers pass a new function at every render; one observer for the component's life reads the latest.
   const latest = useLatest(target);
   useEffect(() => {

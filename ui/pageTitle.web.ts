@@ -9,7 +9,7 @@ import { TABS } from './screens/main/tabs';
 const APP_NAME = 'Ruvanta Captain';
 
 /** The page's title for the state: the screen's own title (the chosen tab's on the main screen), then the app's name. */
-export function pageTitleOf(state: State): string {
+function pageTitleOf(state: State): string {
   if (state.accountOpen && state.session) return `حسابي · ${APP_NAME}`;
   const screen = chooseScreen(state);
   if (screen === 'onboarding') return `حساب الكابتن · ${APP_NAME}`;
