@@ -1,5 +1,5 @@
 import { readNumber } from './records';
-import { NO_SESSION, apiFetch, errorTextOf, isSuccess, jsonBody, parseJson, pathSegment, type FetchPort } from './requests';
+import { NO_SESSION, apiFetch, errorTextOf, isSuccess, jsonBody, parseJson, pathSegment, shareTexts, type FetchPort } from './requests';
 
 function recordingFetch() {
   const calls: { url: string; init?: RequestInit }[] = [];
@@ -99,14 +99,18 @@ describe('parseJson', () => {
     ['records that repeat their texts', JSON.stringify([1, 2, 3].map((id) => ({ id, place: 'وسط البلد', at: '2027-01-03T03:05:00.960Z', tags: ['a', 'a'] })))],
     ['a lone text, number and null', '["x", 1, null, true, "x", {"x": "x"}]'],
     ['a key named __proto__', '{"__proto__": "x", "a": {"__proto__": {"b": "x"}}}'],
-  ])('reads %s as the parser does', (_, text) => {
-    const parsed = parseJson(text);
+  ])('reads %s as the parser does, before its texts are shared and after', (_, text) => {
+    const parsed = parseJson(text) as object;
+    expect(parsed).toEqual(JSON.parse(text));
+    shareTexts(parsed);
     expect(parsed).toEqual(JSON.parse(text));
     expect(Object.getPrototypeOf(parsed)).toBe(Object.getPrototypeOf(JSON.parse(text)));
   });
 
-  it('reads a body nested deeper than the stack', () => {
-    let inner = parseJson(`${'['.repeat(deep)}"x"${']'.repeat(deep)}`);
+  it('shares the texts of a body nested deeper than the stack', () => {
+    const parsed = parseJson(`${'['.repeat(deep)}"x"${']'.repeat(deep)}`) as object;
+    shareTexts(parsed);
+    let inner: unknown = parsed;
     for (let depth = 0; depth < deep; depth += 1) inner = (inner as unknown[])[0];
     expect(inner).toBe('x');
   });

@@ -9,6 +9,7 @@ import { benchCash } from './cash';
 import { benchKeys } from './keys';
 import { benchList } from './list';
 import { benchNetwork } from './network';
+import { benchParse } from './parse';
 import { benchPhone } from './phone';
 import { benchSignIn } from './signIn';
 import { benchOpenTrips, benchPasswords } from './trust';
@@ -20,6 +21,7 @@ const PLAIN: Readonly<Record<string, () => unknown>> = {
   network: benchNetwork,
   signin: benchSignIn,
   keys: benchKeys,
+  parse: benchParse,
   passwords: benchPasswords,
   opentrips: benchOpenTrips,
   bundle: benchBundle,

@@ -1,32 +1,18 @@
 // `npm run lighthouse`: Lighthouse's mobile audit of the first screen beside a bare Expo app, five interleaved runs
 // each, medians and ratios. The bare export comes from `../shared/perf/run.sh .` (its cache) or BARE_DIST.
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { createDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/journeys';
+import { bareDist } from '../bench/bare';
 import { median, spread } from '../bench/median';
 
 const execFileAsync = promisify(execFile);
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const APP_DIST = resolve(__dirname, '..', 'dist');
-
-/** The bare app's web export: BARE_DIST, else the newest one the perf harness left in its cache. */
-function bareDist(): string {
-  if (process.env.BARE_DIST) return process.env.BARE_DIST;
-  const cache = process.env.PERF_CACHE ?? join(tmpdir(), 'captain-perf');
-  const found = existsSync(cache)
-    ? readdirSync(cache)
-        .filter((name) => name.startsWith('baseline-') && existsSync(join(cache, name, 'dist', 'index.html')))
-        .map((name) => join(cache, name, 'dist'))
-        .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)
-    : [];
-  if (found.length === 0) throw new Error('no bare app export: run ../shared/perf/run.sh . once, or set BARE_DIST');
-  return found[0];
-}
 
 interface Figures {
   score: number;
