@@ -1,19 +1,10 @@
 // The cash tab's first draw with 20 and 20,000 receipts.
 import { createDevServer } from '../devserver/server';
 import { signInAsDemo } from '../e2e/journeys';
-import type { Browser } from './browser';
+import { timeTabUntil, type Browser } from './browser';
 import { median } from './median';
 
-const TIME_CASH_TAB_OPEN = `new Promise((resolve) => {
-  const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((el) => el.textContent === 'الكاش');
-  const started = performance.now();
-  tab.click();
-  const check = () => {
-    if (document.body.innerText.includes('رسيتات التحويل')) requestAnimationFrame(() => resolve(performance.now() - started));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
+const TIME_CASH_TAB_OPEN = timeTabUntil('الكاش', 'رسيتات التحويل', true);
 
 export async function benchCash(browser: Browser): Promise<void> {
   console.log('cash tab in Chromium (430×900), from the tab press to the receipts drawn, median of 5, receipt rows mounted:');

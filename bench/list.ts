@@ -1,22 +1,12 @@
 // A long list's first draw after its tab is pressed.
 import { createDevServer } from '../devserver/server';
 import { signInAsDemo } from '../e2e/journeys';
-import type { Browser } from './browser';
+import { timeTabUntil, type Browser } from './browser';
 import { median } from './median';
 
 const LIST_SIZES = [20, 200, 2000];
 
-// Sent as text: the bundler that runs this file would wrap a function in helpers the page does not have.
-const TIME_TAB_TO_FIRST_CARD = `new Promise((resolve) => {
-  const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((el) => el.textContent === 'الحجوزات');
-  const started = performance.now();
-  tab.click();
-  const check = () => {
-    if (document.body.innerText.includes('راكب رقم 1')) resolve(performance.now() - started);
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
+const TIME_TAB_TO_FIRST_CARD = timeTabUntil('الحجوزات', 'راكب رقم 1', false);
 
 export async function benchList(browser: Browser): Promise<void> {
   console.log('bookings tab in Chromium (430×900), first render after the tab press, cards mounted once settled:');

@@ -156,6 +156,16 @@ for (const setup of SMALL) {
     test.use({ viewport: setup.viewport, deviceScaleFactor: setup.deviceScaleFactor });
     const REFUSED = { kind: 'status', status: 409, body: { code: 'INVALID_PARCEL_STATUS', messageAr: 'مش دلوقتي' } } as const;
 
+    /** Enter on the form's button, refused by the server: the error shows, and the focus stays in view. */
+    const refusedByEnter = async (page: Page, button: string) => {
+      await page.getByRole('button', { name: button, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('alert')).toHaveText('مش دلوقتي');
+      await nextFrames(page);
+      await nextFrames(page);
+      expect(await focusInView(page)).toBe('in view');
+    };
+
     for (const [action, endpoint, button] of [
       ['publish', 'POST /api/v1/trips', 'انشر الرحلة'],
       ['accept', 'POST /api/v1/parcels/*/accept', 'قبول: المعادي، القاهرة ← وسط البلد · كرتونة كتب'],
@@ -168,13 +178,7 @@ for (const setup of SMALL) {
         server.knobs.failures.set(endpoint, REFUSED);
         if (action === 'publish') await page.getByRole('button', { name: '+ انشر رحلة' }).click();
         else await page.getByRole('tab', { name: 'الطرود' }).click();
-        const control = page.getByRole('button', { name: button, exact: true });
-        await control.focus();
-        await page.keyboard.press('Enter');
-        await expect(page.getByRole('alert')).toHaveText('مش دلوقتي');
-        await nextFrames(page);
-        await nextFrames(page);
-        expect(await focusInView(page)).toBe('in view');
+        await refusedByEnter(page, button);
       });
     }
 
@@ -187,13 +191,7 @@ for (const setup of SMALL) {
         server.knobs.failures.set(endpoint, REFUSED);
         if (action === 'vehicle') await page.getByLabel('رقم اللوحة').fill('ط ب ع ١٢٣');
         else for (const [index, { label }] of DOCUMENT_KINDS.entries()) await uploadOne(page, label, index);
-        const control = page.getByRole('button', { name: button, exact: true });
-        await control.focus();
-        await page.keyboard.press('Enter');
-        await expect(page.getByRole('alert')).toHaveText('مش دلوقتي');
-        await nextFrames(page);
-        await nextFrames(page);
-        expect(await focusInView(page)).toBe('in view');
+        await refusedByEnter(page, button);
       });
     }
   });
