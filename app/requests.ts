@@ -77,8 +77,8 @@ export function jsonBody(entries: readonly (readonly [string, unknown])[]): stri
 
 /**
  * JSON text parsed as it came; throws when it is not JSON. A long list repeats its places, states, times and ids in
- * every record, and the parser makes a copy of each: once the phone is idle, each repeated text is held once (a
- * fifth to two fifths less heap for 2,000 records). Done at once it cost as much again as the parse, in the answer's
+ * every record, and the parser makes a copy of each: once the phone is idle, each repeated text is held once (about
+ * two fifths less heap for 2,000 records). Done at once it cost as much again as the parse, in the answer's
  * way to the screen.
  */
 export function parseJson(text: string): unknown {
